@@ -1,0 +1,56 @@
+import js from '@eslint/js';
+import tseslint from 'typescript-eslint';
+import reactHooks from 'eslint-plugin-react-hooks';
+import globals from 'globals';
+
+const platformPlugins = ['@capacitor/*', '@capacitor-community/*', '@capacitor-firebase/*', '@transistorsoft/*', 'firebase', 'firebase/*'];
+
+export default tseslint.config(
+  { ignores: ['dist/**', 'node_modules/**', '.e2e-out/**', 'android/**', 'lib/assets/**'] },
+  js.configs.recommended,
+  ...tseslint.configs.recommended,
+  {
+    files: ['**/*.{ts,tsx}'],
+    plugins: { 'react-hooks': reactHooks },
+    languageOptions: { globals: { ...globals.browser, ...globals.node } },
+    rules: {
+      'react-hooks/rules-of-hooks': 'error',
+      'react-hooks/exhaustive-deps': 'warn',
+      '@typescript-eslint/consistent-type-imports': 'error',
+      '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }],
+    },
+  },
+  {
+    // Only the platform layer talks to Capacitor plugins and the cloud SDK.
+    files: ['lib/**/*.{ts,tsx}'],
+    ignores: ['lib/platform/**'],
+    rules: {
+      'no-restricted-imports': ['error', { patterns: [{ group: platformPlugins, message: 'Go through lib/platform.' }] }],
+    },
+  },
+  {
+    // Screens reach the store only through the cubit.
+    files: ['lib/views/**/*.{ts,tsx}', 'lib/widget/**/*.{ts,tsx}'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            { group: platformPlugins, message: 'Go through lib/platform.' },
+            { group: ['**/data/*', '../data/*', '../../data/*'], message: 'Screens use the cubit, not the store.' },
+          ],
+        },
+      ],
+    },
+  },
+  {
+    files: ['lib/data/**/*.ts'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        { patterns: [{ group: [...platformPlugins, 'react', 'react-dom', '@ionic/*'], message: 'The data layer has no UI or plugin imports.' }] },
+      ],
+    },
+  },
+  { files: ['**/*.mjs'], languageOptions: { globals: { ...globals.node } } },
+);

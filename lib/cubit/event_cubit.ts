@@ -1,0 +1,439 @@
+import { EventRepository } from '../data/event_repository';
+import { DataManager, HistoryDataManager } from '../data/database_repository';
+import { buildCategories, CategoryModel } from '../model/category_model';
+import { COLOR_PALETTE } from '../model/colors';
+import type { EventDb } from '../model/event_db';
+import { buildFonts, type FontModel } from '../model/font_model';
+import type { Analytics } from '../platform/analytics/types';
+import type { Cloud } from '../platform/cloud/types';
+import type { PreferencesStore } from '../platform/preferences/types';
+import { services } from '../platform/services';
+import type { AppUtils } from '../utils/app_utils';
+import { FocusNode, GlobalKey, PageController, ScreenshotController, ScrollController, TextEditingController } from '../utils/controllers';
+import { Cubit } from './cubit';
+import {
+  AddEventState,
+  EditEventState,
+  type EditorFields,
+  EventInitial,
+  EventLoaded,
+  type EventState,
+  HelpState,
+  HistoryState,
+  MenuState,
+  SettingsState,
+  WidgetInfoState,
+} from './event_state';
+import { hexToInt } from './hex';
+import * as startup from './ops/startup';
+import * as events from './ops/events';
+import * as pastEvents from './ops/past_events';
+import * as reminders from './ops/reminders';
+import * as overlays from './ops/overlays';
+
+/** A field that has no value until start-up sets it; reading it earlier is an error. */
+function late<T>(value: T | undefined, name: string): T {
+  if (value === undefined) throw new Error(`${name} has not been set yet`);
+  return value;
+}
+
+const tomorrowMidnight = (now: Date) => new Date(now.getFullYear(), now.getMonth(), now.getDate() + 1);
+
+/** The app's single state holder: the event lists, the working values of every screen and the service handles. */
+export class EventCubit extends Cubit<EventState> {
+  // --- Event store and editor controllers.
+  /** The event store over both databases. */
+  repository = new EventRepository(DataManager.instance, HistoryDataManager.instance);
+  /** The editor's title field. */
+  titleController = new TextEditingController('');
+  /** Page index of the home card pager. */
+  homeIndexController = new PageController();
+  /** Page index of the editor's frame pager. */
+  frameIndexController = new PageController();
+  /** Picture of a home card to share. */
+  homeScreenshotController = new ScreenshotController();
+  /** Picture from the list's full-card sheet to share. */
+  listScreenshotController = new ScreenshotController();
+  /** The home screen's frame. */
+  homeScaffoldKey = new GlobalKey();
+  private _appUtils: AppUtils | undefined;
+  /** Store review service (the platform's review flow). */
+  inAppReview: unknown = null;
+  /** The editor's preview row, option panel and tool bar. */
+  editorPreviewKey = new GlobalKey();
+  customisePanelKey = new GlobalKey();
+  customiseTabBarKey = new GlobalKey();
+  private _sharedPreferences: PreferencesStore | undefined;
+  /** The battery prompt was shown in this run. */
+  isBatteryDialogShown = false;
+  private _isBatteryOptimizationStopped: boolean | undefined;
+
+  // --- Event data.
+  /** Upcoming events, earliest date first. */
+  events: EventDb[] = [];
+  /** History, latest date first. */
+  historyEvents: EventDb[] = [];
+  /** Events the past-event pass removed, to delete from the cloud. */
+  pendingBackupDeletes: EventDb[] = [];
+  /** Copies of events the past-event pass moved on, to update in the cloud. */
+  pendingBackupUpdates: EventDb[] = [];
+
+  // --- Editor working values.
+  /** Reminders switched on. */
+  isNotificationOn = false;
+  remindOnTheDay = true;
+  remindOneDayBefore = true;
+  remindOneWeekBefore = true;
+  /** Index into `fonts`. */
+  fontIndex = 0;
+  /** Index into `events` of the home card shown. */
+  currentIndex = 0;
+  /** Veil strength 0 to 0.8. */
+  selectedDim = 0.2;
+  /** Background when no own photo was chosen in this edit. */
+  selectedBackground = 'lib/assets/images/quarvel-02.jpg';
+  /** The editor's category; a record of its own, not the catalogue's. */
+  selectedCategory = new CategoryModel('Love', 'lib/assets/images/love_category.svg');
+  private _selectedTheme: string | undefined;
+  /** The last cropped photo. */
+  pickedImageBytes: Uint8Array | null = null;
+  /** Interface language code. */
+  languageCode: string | null = null;
+  /** Reminder times in 12-hour form. */
+  is12Hour = false;
+  /** Text and frame colour, ARGB. */
+  eventColor = 0xfffafafa;
+  /** The event's day. */
+  eventDate: Date;
+  selectedRepeat = "Don't Repeat";
+  /** Reminder time; only hour and minute count. */
+  notificationTime = new Date(2025, 8, 16, 9, 0);
+  /** Reminders on the day and 1, 3, 7, 15, 30 days before. */
+  reminderOffsets = [true, true, true, true, false, false];
+  /** Own photo file chosen in this edit. */
+  customBackgroundPath: string | null = null;
+  /** Frame index 0 to 8. */
+  frameIndex: number | null = 0;
+  private _eventsToBeDeleted: EventDb[] | undefined;
+  private _dir: string | undefined;
+  /** Result of the last connectivity test. */
+  hasNetworkConnection = false;
+  /** Show the saved tick on the event just saved. */
+  showSavedAnimation = false;
+  /** Home in list mode. */
+  isSmall = false;
+  /** The phone's battery saver is on. */
+  isBatterySaverOn = true;
+  /** Focus of the editor's title field. */
+  titleFocusNode = new FocusNode();
+  /** Days of the date picker's month. */
+  monthDays: number[] = [];
+  /** The app may ignore battery optimisation. */
+  isBatteryOptimizationIgnored = false;
+  /** The date picker's 50 years, this year first. */
+  years: number[];
+  /** The time picker's hours, set at start. */
+  hours: number[] | null = null;
+  /** The time picker's minutes. */
+  minutes = Array.from({ length: 60 }, (_, i) => i);
+  /** Date picker working values. */
+  pickerYear: number;
+  pickerDay: number;
+  pickerMonth: number;
+  /** Time picker working values. */
+  amPm = 'AM';
+  pickerHour = 9;
+  pickerMinute = 0;
+  /** The editor is in its customise step. */
+  isCustomising = false;
+  /** Option tab: 0 picture, 1 veil, 2 font, 3 colour, 4 frame. */
+  customiseTab = 0;
+  private _lastNotificationKey: number | undefined;
+  /** The home swipe hint is still due. */
+  showSwipeHint = false;
+  /** App starts counted for the rating prompt. */
+  appOpenCount = 0;
+  /** Scroll position of the background chooser. */
+  backgroundScrollController = new ScrollController(0);
+
+  // --- Cloud.
+  /** The cloud services (document store, sign-in, file store). */
+  firestore: Cloud;
+  auth: Cloud;
+  googleSignIn: Cloud;
+  storage: Cloud;
+  /** The home screen has started the start-up loading. */
+  isStarted = false;
+  /** Credential of the last Google sign-in. */
+  credential: unknown = undefined;
+  /** The signed-in account, anonymous or Google. */
+  userCredential: unknown = null;
+  /** Signed in with a Google account. */
+  isSignedIn = false;
+  /** Latest snapshot of the user's collection. */
+  snapshot: unknown = undefined;
+  /** Screen names and usage events. */
+  analytics: Analytics;
+
+  // --- Home-screen widget designer.
+  widgetId: string | null = null;
+  widgetType = '0';
+  isWidgetLoading = true;
+  widgetEventKey: number | null = null;
+  widgetEventIndex: number | null = null;
+  widgetFontIndex = 0;
+  widgetNoPicture = false;
+  widgetOpacity = 0.2;
+  widgetColor = 0xfffafafa;
+
+  // --- Rating prompt, bars and reporting.
+  /** The rating prompt was handled in this run. */
+  isRateChecked = false;
+  /** The rating prompt is due. */
+  isRateDue = false;
+  /** The add-button bar. */
+  navBarKey = new GlobalKey();
+  /** Crash reports. */
+  crashlytics: Analytics;
+  private _lastBackupTime: string | undefined;
+  /** The loading dialog of import and account deletion. */
+  loadingDialogKey = new GlobalKey();
+  /** Subscription to the user's cloud collection. */
+  firestoreStream: (() => void) | undefined = undefined;
+  /** The menu screen's frame, for its snack bars. */
+  menuScaffoldKey = new GlobalKey();
+
+  // --- Catalogues.
+  categories: CategoryModel[] = buildCategories();
+  fonts: FontModel[] = buildFonts();
+  colorPalette: number[] = [...COLOR_PALETTE];
+
+  constructor() {
+    super(new EventInitial());
+    const now = new Date();
+    this.eventDate = tomorrowMidnight(now);
+    this.years = Array.from({ length: 50 }, (_, i) => now.getFullYear() + i);
+    this.pickerYear = now.getFullYear();
+    this.pickerMonth = now.getMonth() + 1;
+    this.pickerDay = now.getDate() + 1;
+    const s = services();
+    this.firestore = this.auth = this.googleSignIn = this.storage = s.cloud;
+    this.analytics = this.crashlytics = s.analytics;
+  }
+
+  // --- Late fields.
+  get appUtils(): AppUtils {
+    return late(this._appUtils, 'appUtils');
+  }
+  set appUtils(v: AppUtils) {
+    this._appUtils = v;
+  }
+  get sharedPreferences(): PreferencesStore {
+    return late(this._sharedPreferences, 'sharedPreferences');
+  }
+  set sharedPreferences(v: PreferencesStore) {
+    this._sharedPreferences = v;
+  }
+  get isBatteryOptimizationStopped(): boolean {
+    return late(this._isBatteryOptimizationStopped, 'isBatteryOptimizationStopped');
+  }
+  set isBatteryOptimizationStopped(v: boolean) {
+    this._isBatteryOptimizationStopped = v;
+  }
+  get selectedTheme(): string {
+    return late(this._selectedTheme, 'selectedTheme');
+  }
+  set selectedTheme(v: string) {
+    this._selectedTheme = v;
+  }
+  get eventsToBeDeleted(): EventDb[] {
+    return late(this._eventsToBeDeleted, 'eventsToBeDeleted');
+  }
+  set eventsToBeDeleted(v: EventDb[]) {
+    this._eventsToBeDeleted = v;
+  }
+  get dir(): string {
+    return late(this._dir, 'dir');
+  }
+  set dir(v: string) {
+    this._dir = v;
+  }
+  get lastNotificationKey(): number {
+    return late(this._lastNotificationKey, 'lastNotificationKey');
+  }
+  set lastNotificationKey(v: number) {
+    this._lastNotificationKey = v;
+  }
+  get lastBackupTime(): string {
+    return late(this._lastBackupTime, 'lastBackupTime');
+  }
+  set lastBackupTime(v: string) {
+    this._lastBackupTime = v;
+  }
+  /** Whether start-up has created the theme helper. */
+  get hasAppUtils(): boolean {
+    return this._appUtils !== undefined;
+  }
+
+  // --- Colour parsing.
+  /** Integer value of a hex text; other characters count 0, only the last 16 count. */
+  hexToInt(text: string): number {
+    return hexToInt(text);
+  }
+
+  // --- Start-up loading and shared small operations.
+  prepareToStart(): Promise<void> {
+    return startup.prepareToStart(this);
+  }
+  getLang(): string {
+    return startup.getLang(this);
+  }
+  is12HourFormat(): boolean {
+    return startup.is12HourFormat(this);
+  }
+  hasNetwork(): Promise<boolean> {
+    return startup.hasNetwork();
+  }
+  calculateDayCount(year: number, month: number): void {
+    startup.calculateDayCount(this, year, month);
+  }
+  logCrash(method: string, error: string, stackTrace?: string): void {
+    startup.logCrash(this, method, error, stackTrace);
+  }
+
+  // --- Past events.
+  checkEventsStatus(refresh: boolean): Promise<void> {
+    return pastEvents.checkEventsStatus(this, refresh);
+  }
+
+  // --- Event operations.
+  addEvent(): Promise<void> {
+    return events.addEvent(this);
+  }
+  updateEvent(event: EventDb): Promise<void> {
+    return events.updateEvent(this, event);
+  }
+  deleteEvent(event: EventDb): Promise<void> {
+    return events.deleteEvent(this, event);
+  }
+  deleteAllHistory(): Promise<void> {
+    return events.deleteAllHistory(this);
+  }
+  navigateToEditEvent(event: EventDb): Promise<void> {
+    return events.navigateToEditEvent(this, event);
+  }
+  navigateToHomePage(isChangeHomeEventToLast?: boolean): Promise<void> {
+    return events.navigateToHomePage(this, isChangeHomeEventToLast ?? false);
+  }
+  resetValues(): void {
+    events.resetValues(this);
+  }
+
+  // --- Reminders.
+  createNotifications(event: EventDb): Promise<void> {
+    return reminders.createNotifications(this, event);
+  }
+  cancelNotifications(event: EventDb): Promise<void> {
+    return reminders.cancelNotifications(this, event);
+  }
+  formatNotificationTime(amPm: string): Promise<string> {
+    return reminders.formatNotificationTime(this, amPm);
+  }
+  /** Moves the come-back reminder on, given whether notifications are allowed. */
+  scheduleComeBackReminder(allowed: boolean): Promise<void> {
+    return reminders.scheduleComeBackReminder(this, allowed);
+  }
+
+  // --- Overlays.
+  /** Opens the blocking loading dialog; the returned function closes it. */
+  showLoadingWidget(options: { key?: GlobalKey } = {}): () => void {
+    return overlays.showLoadingWidget(this, options);
+  }
+
+  // --- Emitters.
+  /** The editor fields as the editor states copy them. */
+  editorFields(): EditorFields {
+    const frameIndex = this.frameIndex;
+    if (frameIndex == null) throw new Error('frameIndex is null');
+    return {
+      isNotificationOn: this.isNotificationOn,
+      remindOnTheDay: this.remindOnTheDay,
+      remindOneDayBefore: this.remindOneDayBefore,
+      remindOneWeekBefore: this.remindOneWeekBefore,
+      selectedCategory: this.selectedCategory,
+      eventDate: this.eventDate,
+      selectedRepeat: this.selectedRepeat,
+      notificationTime: this.notificationTime,
+      selectedBackground: this.selectedBackground,
+      pickedImageBytes: this.pickedImageBytes,
+      eventColor: this.eventColor,
+      selectedDim: this.selectedDim,
+      fontIndex: this.fontIndex,
+      frameIndex,
+      isCustomising: this.isCustomising,
+      customiseTab: this.customiseTab,
+      amPm: this.amPm,
+    };
+  }
+
+  /** Sends a screen name unless the current state is already of the class about to be published. */
+  protected reportScreen(name: string, next: abstract new (...args: never[]) => EventState, always = false): void {
+    if (always || !(this.state instanceof next)) void this.analytics.setCurrentScreen(name).catch(() => undefined);
+  }
+
+  navigateOrReBuildAddEvent(): void {
+    const fields = this.editorFields();
+    this.reportScreen('Add Event Page', AddEventState);
+    this.emit(new AddEventState(fields));
+  }
+  rebuildEditEvent(event: EventDb): void {
+    this.emit(new EditEventState(event, this.editorFields()));
+  }
+  rebuildHome(): void {
+    this.emit(new EventLoaded(this.events, this.currentIndex, this.isSmall, this.events.length));
+  }
+  navigateToMenu(): void {
+    this.reportScreen('Menu Page', MenuState);
+    this.emit(new MenuState(this.isSignedIn, this.userCredential));
+  }
+  navigateToSettingsPage(): void {
+    this.emit(new SettingsState(this.selectedTheme));
+  }
+  navigateToHistory(): void {
+    this.emit(new HistoryState(this.historyEvents));
+  }
+  navigateToHelp(): void {
+    this.reportScreen('Help Page', HelpState);
+    this.emit(HelpState.instance);
+  }
+  navigateToWidgetInfoPage(): void {
+    this.reportScreen('Widget Info Page', WidgetInfoState);
+    this.emit(new WidgetInfoState());
+  }
+
+  // --- Operations that later parts of the app fill in.
+  /** Counts an app start for the rating prompt. */
+  async increaseRateCount(): Promise<void> {}
+  /** Shows the rating prompt when it is due. */
+  async rateCheck(): Promise<void> {
+    this.isRateChecked = true;
+  }
+  /** Loads a home-screen widget's stored values and opens the designer. */
+  async getEventsForWidget(): Promise<void> {
+    this.rebuildHome();
+  }
+  /** Opens the widget designer for the widget being designed. */
+  async navigateToWidgetPage(): Promise<void> {
+    await this.getEventsForWidget();
+  }
+  /** Google sign-in; silent reuses the account still signed in. */
+  async signInWithGoogle(_options: { silent?: boolean } = {}): Promise<void> {}
+  /** Anonymous cloud sign-in. */
+  async signInAnonymously(): Promise<void> {}
+  /** Backs up a new event. */
+  async addEventToBackup(_event: EventDb): Promise<void> {}
+  /** Backs up a changed event. */
+  async updateBackUpData(_event: EventDb): Promise<void> {}
+  /** Removes an event from the backup. */
+  async deleteEventToBackup(_event: EventDb): Promise<void> {}
+}

@@ -1,0 +1,155 @@
+import { AppUtils } from '../../utils/app_utils';
+import { getPreferences, services } from '../../platform/services';
+import { CachedPreferences } from '../../platform/preferences/store';
+import { MemoryPreferences } from '../../platform/preferences/memory';
+import type { Brightness } from '../../platform/device/types';
+import { compareEventDates } from './events';
+import type { EventCubit } from '../event_cubit';
+
+const errorText = (e: unknown) => (e instanceof Error ? e.message : String(e));
+const traceOf = (e: unknown) => (e instanceof Error ? e.stack : undefined);
+
+/**
+ * Start-up loading: connection, settings, theme helper, events and history, cloud sign-in,
+ * then the past-event pass, which publishes the first screen. A step that fails is reported
+ * and skipped, so that the app always reaches a screen with what did load.
+ */
+export async function prepareToStart(cubit: EventCubit): Promise<void> {
+  const s = services();
+  const step = async (what: () => unknown) => {
+    try {
+      await what();
+    } catch (e) {
+      cubit.logCrash('prepareToStart', errorText(e), traceOf(e));
+    }
+  };
+
+  await step(async () => {
+    cubit.hasNetworkConnection = await cubit.hasNetwork();
+  });
+  if (cubit.hasNetworkConnection) {
+    await step(async () => {
+      cubit.isSignedIn = await s.cloud.isGoogleSignedIn();
+    });
+  }
+  // Without a preferences store nothing below can read its settings: fall back to an empty one.
+  try {
+    cubit.sharedPreferences = await getPreferences();
+  } catch (e) {
+    cubit.logCrash('prepareToStart', errorText(e), traceOf(e));
+    cubit.sharedPreferences = await CachedPreferences.load(new MemoryPreferences());
+  }
+  const prefs = cubit.sharedPreferences;
+  cubit.languageCode = cubit.getLang();
+  cubit.is12Hour = cubit.is12HourFormat();
+  await step(async () => {
+    cubit.dir = await s.files.documentsPath();
+  });
+  void s.notifications
+    .isAllowed()
+    .then((allowed) => cubit.scheduleComeBackReminder(allowed))
+    .catch((e: unknown) => cubit.logCrash('prepareToStart', errorText(e), traceOf(e)));
+  cubit.calculateDayCount(cubit.eventDate.getFullYear(), cubit.eventDate.getMonth() + 1);
+  cubit.hours = cubit.is12Hour ? Array.from({ length: 12 }, (_, i) => i + 1) : Array.from({ length: 24 }, (_, i) => i);
+  await step(async () => {
+    cubit.isBatteryOptimizationIgnored = await s.battery.isIgnoringBatteryOptimizations();
+  });
+
+  if (prefs.containsKey('quarvelIsSmall')) {
+    cubit.isSmall = prefs.getBool('quarvelIsSmall') ?? false;
+  } else {
+    await step(() => prefs.setBool('quarvelIsSmall', false));
+  }
+
+  let brightness: Brightness;
+  const theme = prefs.getString('QuarvelTheme');
+  if (theme != null) {
+    cubit.selectedTheme = theme;
+    brightness = theme === 'light' ? 'light' : theme === 'dark' ? 'dark' : s.device.platformBrightness();
+  } else {
+    cubit.selectedTheme = 'auto';
+    void prefs.setString('QuarvelTheme', 'auto').catch(() => undefined);
+    brightness = s.device.platformBrightness();
+  }
+  cubit.appUtils = AppUtils.getInstance(brightness);
+  cubit.showSwipeHint = !prefs.containsKey('QuarvelSwipeHint');
+  const backupTime = prefs.getString('quarvelBackupTime');
+  if (backupTime != null) cubit.lastBackupTime = backupTime;
+
+  const reportRow = (error: unknown) => cubit.logCrash('prepareToStart', errorText(error), traceOf(error));
+  await step(async () => {
+    const list = await cubit.repository.getEvents(reportRow);
+    if (list.length > 0) list.sort(compareEventDates);
+    cubit.events = list;
+  });
+  await step(async () => {
+    const history = await cubit.repository.getHistoryEvents(reportRow);
+    history.sort(compareHistory);
+    cubit.historyEvents = history;
+  });
+  cubit.frameIndexController.jumpToPage(0);
+
+  if (cubit.isSignedIn) {
+    try {
+      await cubit.signInWithGoogle({ silent: true });
+    } catch (e) {
+      cubit.logCrash('prepareToStart/signInWithGoogle', errorText(e), traceOf(e));
+    }
+  }
+  if (!cubit.isSignedIn && cubit.hasNetworkConnection) {
+    await step(() => cubit.signInAnonymously());
+  }
+
+  try {
+    await cubit.checkEventsStatus(true);
+  } catch (e) {
+    cubit.logCrash('prepareToStart', errorText(e), traceOf(e));
+    if (cubit.widgetId != null) void cubit.getEventsForWidget();
+    else void cubit.navigateToHomePage();
+  }
+}
+
+/** The history order: latest date first. */
+export function compareHistory(a: { date: string | null }, b: { date: string | null }): number {
+  const x = a.date ?? '';
+  const y = b.date ?? '';
+  return x < y ? 1 : x > y ? -1 : 0;
+}
+
+/** The stored interface language, or "en". */
+export function getLang(cubit: EventCubit): string {
+  return cubit.sharedPreferences.getString('QuarvelLanguage') ?? 'en';
+}
+
+/** The stored 12-hour choice, else the platform's clock setting. */
+export function is12HourFormat(cubit: EventCubit): boolean {
+  const stored = cubit.sharedPreferences.getBool('QuarvelIsAmPm');
+  if (stored != null) return stored;
+  return !services().device.alwaysUse24HourFormat();
+}
+
+/** The connectivity test; a missing or broken connection answers false. */
+export async function hasNetwork(): Promise<boolean> {
+  try {
+    return await services().connectivity.lookup();
+  } catch {
+    return false;
+  }
+}
+
+/** Fills `monthDays` with 1 to the number of days of the month (1-12) of the year. */
+export function calculateDayCount(cubit: EventCubit, year: number, month: number): void {
+  const n = new Date(year, month, 0).getDate();
+  cubit.monthDays = Array.from({ length: n }, (_, i) => i + 1);
+}
+
+/** Reports a handled failure as the usage event "crash"; never fails. */
+export function logCrash(cubit: EventCubit, method: string, error: string, stackTrace?: string): void {
+  try {
+    const params: Record<string, string> = { method, error };
+    if (stackTrace != null) params.stackTrace = String(stackTrace);
+    void cubit.analytics.logEvent('crash', params).catch(() => undefined);
+  } catch {
+    // Reporting must never break the caller.
+  }
+}

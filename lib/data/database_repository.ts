@@ -1,0 +1,298 @@
+import type { Database, SqlValue } from 'sql.js';
+import { EventDb, type ColumnMap } from '../model/event_db';
+import { joinPath } from '../platform/files/types';
+import { services } from '../platform/services';
+
+/** Column list of both tables; STRING gives numeric affinity, so an all-digit date comes back as an integer. */
+const COLUMNS_SQL = `(
+  _id INTEGER PRIMARY KEY,
+  title TEXT NOT NULL,
+  category_name STRING NOT NULL,
+  date STRING NOT NULL,
+  repeat STRING NOT NULL,
+  notification STRING NOT NULL,
+  background STRING NOT NULL,
+  color TEXT NOT NULL,
+  font_type INTEGER NOT NULL,
+  frame INTEGER NOT NULL,
+  dim TEXT NOT NULL,
+  on_the_day INTEGER NOT NULL,
+  one_day_ago INTEGER NOT NULL,
+  one_week_ago INTEGER NOT NULL,
+  notification_time STRING NOT NULL,
+  notification_key INTEGER NOT NULL,
+  three_days_ago INTEGER,
+  half_month_ago INTEGER,
+  a_month_ago INTEGER
+)`;
+
+/** Schema version kept as the database's user version. */
+export const SCHEMA_VERSION = 2;
+
+function report(method: string, error: unknown) {
+  const params: Record<string, string> = { method, error: error instanceof Error ? error.message : String(error) };
+  params.stackTrace = error instanceof Error ? (error.stack ?? '') : '';
+  try {
+    void services().analytics.logEvent('crash', params).catch(() => undefined);
+  } catch {
+    // No reporting without services.
+  }
+}
+
+type Hooks = {
+  onCreate: (db: Database, version: number) => void;
+  onUpgrade: (db: Database, oldVersion: number, newVersion: number) => void;
+};
+
+/**
+ * One SQLite database file in the documents directory. Statements run one after another in the
+ * order issued; every change is written out as a whole new file that replaces the old one, so a
+ * crash leaves either the old or the new database, never a torn one.
+ */
+export class DatabaseFile {
+  private db: Database | null = null;
+  private path = '';
+  private opening: Promise<Database> | null = null;
+  private queue: Promise<unknown> = Promise.resolve();
+
+  constructor(
+    readonly fileName: string,
+    private readonly hooks: Hooks,
+  ) {}
+
+  /** Opens the file at the first access and keeps the connection for the run. */
+  open(): Promise<Database> {
+    if (this.db) return Promise.resolve(this.db);
+    this.opening ??= this.initDatabase().finally(() => {
+      this.opening = null;
+    });
+    return this.opening;
+  }
+
+  private async initDatabase(): Promise<Database> {
+    const s = services();
+    const dir = await s.files.documentsPath();
+    this.path = joinPath(dir, this.fileName);
+    const SQL = await s.sqlite();
+    const bytes = await s.files.read(this.path);
+    const db = bytes && bytes.length > 0 ? new SQL.Database(bytes) : new SQL.Database();
+    const version = Number(db.exec('PRAGMA user_version;')[0]?.values[0]?.[0] ?? 0);
+    let changed = false;
+    if (version === 0) {
+      try {
+        this.hooks.onCreate(db, SCHEMA_VERSION);
+      } catch (e) {
+        report('onCreate', e);
+      }
+      changed = true;
+    } else if (version < SCHEMA_VERSION) {
+      this.hooks.onUpgrade(db, version, SCHEMA_VERSION);
+      changed = true;
+    }
+    if (changed) {
+      db.run(`PRAGMA user_version = ${SCHEMA_VERSION};`);
+      await s.files.writeAtomic(this.path, db.export());
+    }
+    this.db = db;
+    return db;
+  }
+
+  /** Runs `work` after every statement issued before it; a write is on disk when this resolves. */
+  run<T>(work: (db: Database) => T, write: boolean): Promise<T> {
+    const next = this.queue.then(async () => {
+      const db = await this.open();
+      const result = work(db);
+      if (write) await services().files.writeAtomic(this.path, db.export());
+      return result;
+    });
+    this.queue = next.catch(() => undefined);
+    return next;
+  }
+
+  /** Forgets the connection (tests reopen the file as a new run would). */
+  closeForTests(): void {
+    this.db?.close();
+    this.db = null;
+    this.opening = null;
+    this.queue = Promise.resolve();
+  }
+}
+
+function rowsOf(db: Database, sql: string, params: SqlValue[] = []): ColumnMap[] {
+  const stmt = db.prepare(sql);
+  try {
+    stmt.bind(params);
+    const rows: ColumnMap[] = [];
+    while (stmt.step()) rows.push(stmt.getAsObject() as ColumnMap);
+    return rows;
+  } finally {
+    stmt.free();
+  }
+}
+
+function insertRow(db: Database, table: string, map: ColumnMap): number {
+  const keys = Object.keys(map);
+  const sql = `INSERT OR REPLACE INTO ${table} (${keys.join(', ')}) VALUES (${keys.map(() => '?').join(', ')})`;
+  db.run(sql, keys.map((k) => (map[k] ?? null) as SqlValue));
+  return Number(db.exec('SELECT last_insert_rowid();')[0].values[0][0]);
+}
+
+/** Reads every row; with `onBadRow`, a row that cannot be read is reported there and skipped. */
+function readAll(db: Database, table: string, onBadRow?: (error: unknown) => void): EventDb[] {
+  const out: EventDb[] = [];
+  for (const row of rowsOf(db, `SELECT * FROM ${table}`)) {
+    try {
+      out.push(EventDb.fromMap(row));
+    } catch (e) {
+      if (!onBadRow) throw e;
+      onBadRow(e);
+    }
+  }
+  return out;
+}
+
+function hooksFor(table: string): Hooks {
+  return {
+    onCreate: (db) => db.run(`CREATE TABLE ${table} ${COLUMNS_SQL}`),
+    onUpgrade: (db, oldVersion) => {
+      if (oldVersion < 2) {
+        db.run(`ALTER TABLE ${table} ADD COLUMN three_days_ago INTEGER;`);
+        db.run(`ALTER TABLE ${table} ADD COLUMN half_month_ago INTEGER;`);
+        db.run(`ALTER TABLE ${table} ADD COLUMN a_month_ago INTEGER;`);
+      }
+    },
+  };
+}
+
+const EVENTS_TABLE = 'quarvel_repo';
+const HISTORY_TABLE = 'quarvel_history_repo';
+
+/** Owner of the events database "QuarvelRepo.db". */
+export class DataManager {
+  static readonly instance = new DataManager();
+  readonly file = new DatabaseFile('QuarvelRepo.db', hooksFor(EVENTS_TABLE));
+
+  /** The open events database. */
+  get database(): Promise<Database> {
+    return this.file.open().catch((e: unknown) => {
+      report('initDatabase', e);
+      throw e;
+    });
+  }
+
+  /** Stores a record with replace on conflict; the new row id, or null after a reported failure. */
+  async insert(event: EventDb): Promise<number | null> {
+    try {
+      await this.database;
+      return await this.file.run((db) => insertRow(db, EVENTS_TABLE, event.toMap()), true);
+    } catch (e) {
+      report('insert', e);
+      return null;
+    }
+  }
+
+  /** Writes every column of the record to its row; the number of rows changed. */
+  async updateEvent(event: EventDb): Promise<number> {
+    const map = event.toMap();
+    const keys = Object.keys(map);
+    return this.file.run((db) => {
+      db.run(`UPDATE ${EVENTS_TABLE} SET ${keys.map((k) => `${k} = ?`).join(', ')} WHERE _id = ?`, [
+        ...keys.map((k) => (map[k] ?? null) as SqlValue),
+        event.id,
+      ]);
+      return db.getRowsModified();
+    }, true);
+  }
+
+  /** Deletes the row of an id; the number of rows deleted. */
+  async deleteEvent(id: number): Promise<number> {
+    return this.file.run((db) => {
+      db.run(`DELETE FROM ${EVENTS_TABLE} WHERE _id = ?`, [id]);
+      return db.getRowsModified();
+    }, true);
+  }
+
+  /** Every stored event, in SQLite's order. */
+  async queryAllEventsAsync(onBadRow?: (error: unknown) => void): Promise<EventDb[]> {
+    return this.file.run((db) => readAll(db, EVENTS_TABLE, onBadRow), false);
+  }
+
+  /** Writes many changes in one transaction and one file write. */
+  async batch(work: (ops: { update(e: EventDb): void; delete(id: number): void }) => void): Promise<void> {
+    await this.file.run((db) => {
+      db.run('BEGIN');
+      try {
+        work({
+          update: (e) => {
+            const map = e.toMap();
+            const keys = Object.keys(map);
+            db.run(`UPDATE ${EVENTS_TABLE} SET ${keys.map((k) => `${k} = ?`).join(', ')} WHERE _id = ?`, [...keys.map((k) => (map[k] ?? null) as SqlValue), e.id]);
+          },
+          delete: (id) => db.run(`DELETE FROM ${EVENTS_TABLE} WHERE _id = ?`, [id]),
+        });
+        db.run('COMMIT');
+      } catch (e) {
+        db.run('ROLLBACK');
+        throw e;
+      }
+    }, true);
+  }
+
+  /** The answer of SQLite's integrity check as a message. */
+  async checkDatabaseIntegrity(): Promise<string> {
+    try {
+      return await this.file.run((db) => {
+        const res = db.exec('PRAGMA integrity_check;');
+        const first = res[0]?.values[0];
+        if (!first) return 'Database integrity check did not yield any results.';
+        const value = String(first[0]);
+        return value === 'ok' ? 'Database integrity is good.' : `Database integrity issue: ${value}`;
+      }, false);
+    } catch (e) {
+      report('checkDatabaseIntegrity', e);
+      return `Error occurred during database integrity check: ${e instanceof Error ? e.message : String(e)}`;
+    }
+  }
+}
+
+/** Owner of the history database "QuarvelHistoryRepo.db". */
+export class HistoryDataManager {
+  static readonly instance = new HistoryDataManager();
+  readonly file = new DatabaseFile('QuarvelHistoryRepo.db', hooksFor(HISTORY_TABLE));
+
+  get database(): Promise<Database> {
+    return this.file.open();
+  }
+
+  /**
+   * Stores a history entry under the event's id. An entry of the same event (same id and key)
+   * is replaced; when the id belongs to another event's entry (ids can be reused after a
+   * deletion), the new entry replaces this event's own earlier entry or gets a row of its own.
+   */
+  async insert(event: EventDb): Promise<number> {
+    return this.file.run((db) => {
+      const map = event.toMap();
+      if (event.id != null) {
+        const holder = rowsOf(db, `SELECT notification_key FROM ${HISTORY_TABLE} WHERE _id = ?`, [event.id])[0];
+        if (holder && holder.notification_key !== event.notificationKey) {
+          const own = rowsOf(db, `SELECT _id FROM ${HISTORY_TABLE} WHERE notification_key = ? AND _id <> ? ORDER BY _id DESC LIMIT 1`, [event.notificationKey, event.id])[0];
+          if (own) map._id = own._id;
+          else delete map._id;
+        }
+      }
+      return insertRow(db, HISTORY_TABLE, map);
+    }, true);
+  }
+
+  async queryAllEventsAsync(onBadRow?: (error: unknown) => void): Promise<EventDb[]> {
+    return this.file.run((db) => readAll(db, HISTORY_TABLE, onBadRow), false);
+  }
+
+  /** Deletes every history entry; the number of rows deleted. */
+  async deleteAllHistory(): Promise<number> {
+    return this.file.run((db) => {
+      db.run(`DELETE FROM ${HISTORY_TABLE}`);
+      return db.getRowsModified();
+    }, true);
+  }
+}

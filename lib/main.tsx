@@ -1,0 +1,198 @@
+import { IonApp, setupIonicReact } from '@ionic/react';
+import { StrictMode, useEffect, useMemo, useState, type ReactNode } from 'react';
+import { createRoot } from 'react-dom/client';
+import '@ionic/react/css/core.css';
+import './theme/fonts.css';
+import './theme/app.css';
+import { useCubitState } from './cubit/cubit';
+import { EventCubitProvider, createdCubit, useEventCubit } from './cubit/provider';
+import {
+  AddEventState,
+  EditEventState,
+  EventInitial,
+  EventLoaded,
+  type EventState,
+  HelpState,
+  HistoryState,
+  MenuState,
+  SettingsState,
+  WidgetEventState,
+  WidgetInfoState,
+} from './cubit/event_state';
+import { REMINDER_CHANNEL } from './cubit/ops/reminders';
+import { backgroundCallback, backgroundFetchHeadlessTask } from './background';
+import { appConfig } from './config';
+import { getPreferences, services, setServices, type Services } from './platform/services';
+import type { PreferencesStore } from './platform/preferences/types';
+import { e2eServices, realServices, type E2EOptions } from './platform/browser';
+import { SUPPORTED_LANGUAGES, loadLanguage, monthNamesNow } from './utils/translate';
+import { EventPage } from './views/event_page';
+import { HelpPage } from './views/help_page';
+import { HistoryPage } from './views/history_page';
+import { HomePage } from './views/home_page';
+import { MenuPage } from './views/menu_page';
+import { SettingsPage } from './views/settings_page';
+import { WidgetInfo } from './views/widget_info_page';
+import { WidgetPage } from './views/widget_page';
+import { LoadingWidget } from './widget/loading_widget';
+import { OverlayHost } from './widget/overlay_host';
+import { StateSwitcher, type Transition } from './widget/state_switcher';
+import { MyAppContext } from './utils/locale_context';
+
+/** Shades of the primary colour 0xFF78A0BC, by swatch index. */
+export const colorSwatch: Record<number, number> = {
+  50: 0x1978a0bc,
+  100: 0x3378a0bc,
+  200: 0x4c78a0bc,
+  300: 0x6678a0bc,
+  400: 0x7f78a0bc,
+  500: 0x9978a0bc,
+  600: 0xb278a0bc,
+  700: 0xcc78a0bc,
+  800: 0xe578a0bc,
+  900: 0xff78a0bc,
+};
+
+/** The interface language: the stored one, else the platform's when supported, else English. */
+export function checkLanguage(prefs: PreferencesStore): string {
+  const stored = prefs.getString('QuarvelLanguage');
+  if (stored != null) return stored;
+  const platform = services().device.languageCode();
+  const code = (SUPPORTED_LANGUAGES as readonly string[]).includes(platform) ? platform : 'en';
+  void prefs.setString('QuarvelLanguage', code).catch(() => undefined);
+  return code;
+}
+
+/** The screen for a state, with its switcher key and transition when it lies in the switcher. */
+export function routeForState(state: EventState, monthNames: string[]): { screen: ReactNode; childKey: string | null; transition: Transition } {
+  if (state instanceof SettingsState) return { screen: <SettingsPage />, childKey: null, transition: 'none' };
+  if (state instanceof WidgetInfoState) return { screen: <WidgetInfo />, childKey: null, transition: 'none' };
+  if (state instanceof HelpState) return { screen: <HelpPage />, childKey: null, transition: 'none' };
+  if (state instanceof HistoryState) return { screen: <HistoryPage monthNames={monthNames} />, childKey: null, transition: 'none' };
+  if (state instanceof WidgetEventState) return { screen: <WidgetPage />, childKey: null, transition: 'none' };
+  if (state instanceof AddEventState || state instanceof EditEventState) {
+    return {
+      screen: (
+        <EventPage
+          isAdd={state.isAdd}
+          monthNames={monthNames}
+          selectedRepeat={state.selectedRepeat}
+          selectedCategory={state.selectedCategory}
+          eventDate={state.eventDate}
+          notificationTime={state.notificationTime}
+        />
+      ),
+      childKey: state instanceof AddEventState ? 'test1' : 'test2',
+      transition: 'slide-up',
+    };
+  }
+  if (state instanceof EventLoaded || state instanceof EventInitial) {
+    return { screen: <HomePage monthNames={monthNames} />, childKey: 'test3', transition: 'fade' };
+  }
+  if (state instanceof MenuState) return { screen: <MenuPage />, childKey: 'test4', transition: 'slide-right' };
+  return { screen: <LoadingWidget />, childKey: null, transition: 'none' };
+}
+
+/** The state builder: the router over the cubit's published states. */
+function Router({ monthNames }: { monthNames: string[] }) {
+  const cubit = useEventCubit();
+  const state = useCubitState(cubit);
+  const { screen, childKey, transition } = routeForState(state, monthNames);
+  return <StateSwitcher childKey={childKey} transition={transition}>{screen}</StateSwitcher>;
+}
+
+/** The app frame: locale, translations, month names and the router. */
+export function MyApp({ languageCode }: { languageCode: string }) {
+  const [locale, setLocale] = useState(languageCode);
+  const [loaded, setLoaded] = useState<string | null>(null);
+
+  useEffect(() => {
+    let live = true;
+    void loadLanguage(locale).then(() => {
+      if (live) setLoaded(locale);
+    });
+    return () => {
+      live = false;
+    };
+  }, [locale]);
+
+  // Rebuilt whenever the table of a new language has loaded.
+  const monthNames = useMemo(() => monthNamesNow(), [loaded]); // eslint-disable-line react-hooks/exhaustive-deps
+  const changeLanguage = useMemo(() => ({ changeLanguage: (code: string) => setLocale(code) }), []);
+
+  useEffect(() => {
+    document.documentElement.lang = locale;
+    document.title = 'Quarvel';
+    document.documentElement.style.setProperty('--quarvel-primary', '#78A0BC');
+  }, [locale]);
+
+  return (
+    <MyAppContext.Provider value={changeLanguage}>
+      <IonApp>
+        <Router key={loaded ?? ''} monthNames={monthNames} />
+        <OverlayHost />
+      </IonApp>
+    </MyAppContext.Provider>
+  );
+}
+
+/** The root: chooses the language and provides the one cubit. */
+export function App({ sharedPreferences }: { sharedPreferences: PreferencesStore }) {
+  const [languageCode] = useState(() => checkLanguage(sharedPreferences));
+  return (
+    <EventCubitProvider>
+      <MyApp languageCode={languageCode} />
+    </EventCubitProvider>
+  );
+}
+
+declare global {
+  interface Window {
+    __QUARVEL_E2E__?: E2EOptions;
+    quarvelTest?: unknown;
+  }
+}
+
+function installErrorHooks(s: Services) {
+  window.addEventListener('error', (ev) => {
+    void s.analytics.recordError(ev.error ?? ev.message, true).catch(() => undefined);
+  });
+  window.addEventListener('unhandledrejection', (ev) => {
+    void s.analytics.recordError(ev.reason, true).catch(() => undefined);
+    // Reported and handled: the app keeps running.
+    ev.preventDefault();
+  });
+}
+
+/** Starts the platform services in order and runs the root. */
+export async function main(): Promise<void> {
+  setupIonicReact({ mode: 'md', animated: true });
+  const options = window.__QUARVEL_E2E__;
+  const s: Services = options ? e2eServices(options) : realServices();
+  setServices(s);
+  if (options) window.quarvelTest = { services: s, cubit: () => createdCubit() };
+
+  const sharedPreferences = await getPreferences();
+  try {
+    await s.cloud.initialize();
+  } catch {
+    // The app works without the cloud.
+  }
+  void s.widgets.setAppGroupId(appConfig.appGroupId).catch(() => undefined);
+  void s.widgets.registerBackgroundCallback(backgroundCallback).catch(() => undefined);
+  await s.notifications.initialize('resource://drawable/notification', REMINDER_CHANNEL);
+  void s.device.lockPortrait().catch(() => undefined);
+  await s.device.setStatusBar({ color: 0x33000000, enforceContrast: false }).catch(() => undefined);
+  installErrorHooks(s);
+
+  createRoot(document.getElementById('root')!).render(
+    <StrictMode>
+      <App sharedPreferences={sharedPreferences} />
+    </StrictMode>,
+  );
+  void s.backgroundFetch.registerHeadlessTask(backgroundFetchHeadlessTask).catch(() => undefined);
+}
+
+if (import.meta.env.MODE !== 'test' && typeof document !== 'undefined' && document.getElementById('root')) {
+  void main();
+}

@@ -1,0 +1,4 @@
+/** A frame picture by path. */
+export class FrameModel {
+  constructor(public framePath: string) {}
+}

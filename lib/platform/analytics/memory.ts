@@ -1,0 +1,17 @@
+import type { Analytics } from './types';
+
+/** Records usage events, screen names and crash reports. */
+export class MemoryAnalytics implements Analytics {
+  readonly events: { name: string; params: Record<string, string> }[] = [];
+  readonly screens: string[] = [];
+  readonly errors: { error: string; fatal: boolean }[] = [];
+  async logEvent(name: string, params: Record<string, string>) {
+    this.events.push({ name, params });
+  }
+  async setCurrentScreen(name: string) {
+    this.screens.push(name);
+  }
+  async recordError(error: unknown, fatal: boolean) {
+    this.errors.push({ error: String(error), fatal });
+  }
+}

@@ -1,0 +1,70 @@
+import { ConsoleAnalytics } from './analytics/web';
+import { MemoryBackgroundFetch } from './background_fetch/memory';
+import { MemoryBattery } from './battery/memory';
+import { FirebaseCloud } from './cloud/firebase';
+import { MemoryConnectivity } from './connectivity/memory';
+import { webConnectivity } from './connectivity/web';
+import { capacitorDevice } from './device/capacitor';
+import { capacitorFiles } from './files/capacitor';
+import { MemoryNotifications } from './notifications/memory';
+import { capacitorNotifications } from './notifications/capacitor';
+import { capacitorPreferences } from './preferences/capacitor';
+import { MemoryPreferences } from './preferences/memory';
+import type { Services } from './services';
+import { webSqlite } from './sqlite/web';
+import { MemoryWidgets } from './widgets/memory';
+import { MemoryCloud } from './cloud/memory';
+import { MemoryDevice } from './device/memory';
+import { MemoryAnalytics } from './analytics/memory';
+
+/** The facilities of the running app. */
+export function realServices(): Services {
+  return {
+    preferencesBackend: capacitorPreferences,
+    files: capacitorFiles,
+    sqlite: webSqlite,
+    notifications: capacitorNotifications,
+    analytics: new ConsoleAnalytics(),
+    widgets: new MemoryWidgets('quarvel.widgetStore'),
+    backgroundFetch: new MemoryBackgroundFetch(true),
+    connectivity: webConnectivity,
+    battery: new MemoryBattery(),
+    device: capacitorDevice,
+    cloud: new FirebaseCloud(),
+  };
+}
+
+/**
+ * End-to-end runs: the real preferences, files and SQLite of the page, with stand-ins for what
+ * would leave the machine or needs a phone (network, notifications, cloud, device answers).
+ * The stand-ins are reachable as `window.quarvelTest.services`.
+ */
+export function e2eServices(options: E2EOptions) {
+  const device = new MemoryDevice();
+  device.language = capacitorDevice.languageCode();
+  device.use24Hour = options.use24Hour ?? false;
+  device.brightness = options.brightness ?? 'light';
+  if (options.freeBytes !== undefined) device.freeBytes = options.freeBytes;
+  return {
+    preferencesBackend: options.memoryPreferences ? new MemoryPreferences() : capacitorPreferences,
+    files: capacitorFiles,
+    sqlite: webSqlite,
+    notifications: new MemoryNotifications(),
+    analytics: new MemoryAnalytics(),
+    widgets: new MemoryWidgets('quarvel.widgetStore'),
+    backgroundFetch: new MemoryBackgroundFetch(),
+    connectivity: new MemoryConnectivity(options.online ?? false),
+    battery: new MemoryBattery(),
+    device,
+    cloud: new MemoryCloud(),
+  } satisfies Services;
+}
+
+/** What an end-to-end test sets before the app starts (`window.__QUARVEL_E2E__`). */
+export interface E2EOptions {
+  online?: boolean;
+  use24Hour?: boolean;
+  brightness?: 'dark' | 'light';
+  freeBytes?: number | null;
+  memoryPreferences?: boolean;
+}

@@ -1,0 +1,31 @@
+import { MemoryAnalytics } from './analytics/memory';
+import { MemoryBackgroundFetch } from './background_fetch/memory';
+import { MemoryBattery } from './battery/memory';
+import { MemoryCloud } from './cloud/memory';
+import { MemoryConnectivity } from './connectivity/memory';
+import { MemoryDevice } from './device/memory';
+import { MemoryFiles } from './files/memory';
+import type { FileStore } from './files/types';
+import { MemoryNotifications } from './notifications/memory';
+import { MemoryPreferences } from './preferences/memory';
+import type { SqliteLoader } from './sqlite/types';
+import { MemoryWidgets } from './widgets/memory';
+
+/** The stand-ins, typed concretely so tests can set and inspect them. */
+export function memoryServices(sqlite: SqliteLoader, files: FileStore = new MemoryFiles()) {
+  return {
+    preferencesBackend: new MemoryPreferences(),
+    files,
+    sqlite,
+    notifications: new MemoryNotifications(),
+    analytics: new MemoryAnalytics(),
+    widgets: new MemoryWidgets(),
+    backgroundFetch: new MemoryBackgroundFetch(),
+    connectivity: new MemoryConnectivity(false),
+    battery: new MemoryBattery(),
+    device: new MemoryDevice(),
+    cloud: new MemoryCloud(),
+  };
+}
+
+export type MemoryServices = ReturnType<typeof memoryServices>;

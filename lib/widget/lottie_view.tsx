@@ -1,0 +1,67 @@
+import { useEffect, useRef } from 'react';
+import { assetUrl } from '../utils/assets';
+
+type Player = {
+  play(): void;
+  stop(): void;
+  destroy(): void;
+  setSpeed(s: number): void;
+  goToAndStop(value: number, isFrame?: boolean): void;
+  getDuration(inFrames?: boolean): number;
+};
+
+/** A vector animation file, looping or played once on demand through `playToken`. */
+export function LottieView(props: {
+  path: string;
+  width: number;
+  height: number;
+  loop?: boolean;
+  autoplay?: boolean;
+  /** Play once from the start each time this changes (when not autoplaying). */
+  playToken?: number;
+  /** Total time of one run in ms; the file's own speed when absent. */
+  durationMs?: number;
+  mirror?: boolean;
+  testId?: string;
+}) {
+  const { path, loop = false, autoplay = true, playToken, durationMs } = props;
+  const box = useRef<HTMLDivElement>(null);
+  const player = useRef<Player | null>(null);
+
+  useEffect(() => {
+    let cancelled = false;
+    void (async () => {
+      try {
+        const [{ default: lottie }, res] = await Promise.all([import('lottie-web/build/player/lottie_light'), fetch(assetUrl(path))]);
+        if (!res.ok) return;
+        const animationData = await res.json();
+        if (cancelled || !box.current) return;
+        const anim = lottie.loadAnimation({ container: box.current, renderer: 'svg', loop, autoplay, animationData }) as unknown as Player;
+        player.current = anim;
+        if (durationMs) anim.setSpeed(Math.max(0.01, (anim.getDuration(false) * 1000) / durationMs));
+        if (!autoplay) anim.goToAndStop(0, true);
+      } catch {
+        // A missing or broken animation file leaves the box empty.
+      }
+    })();
+    return () => {
+      cancelled = true;
+      player.current?.destroy();
+      player.current = null;
+    };
+  }, [path, loop, autoplay, durationMs]);
+
+  useEffect(() => {
+    if (playToken == null || !player.current) return;
+    player.current.goToAndStop(0, true);
+    player.current.play();
+  }, [playToken]);
+
+  return (
+    <div
+      ref={box}
+      data-testid={props.testId}
+      style={{ width: props.width, height: props.height, transform: props.mirror ? 'scaleX(-1)' : undefined }}
+    />
+  );
+}

@@ -1,0 +1,113 @@
+import { existsSync, mkdirSync } from 'node:fs';
+import { execSync } from 'node:child_process';
+import { join } from 'node:path';
+import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+import { inject } from 'vitest';
+import type { E2EOptions } from '../../lib/platform/browser';
+
+/** The Chromium to drive: CHROMIUM_PATH, Debian's, or one on PATH. */
+export function chromiumPath(): string {
+  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
+  if (existsSync('/usr/bin/chromium')) return '/usr/bin/chromium';
+  return execSync('command -v chromium', { shell: '/bin/sh' }).toString().trim();
+}
+
+export async function launchBrowser(): Promise<Browser> {
+  return chromium.launch({
+    executablePath: chromiumPath(),
+    headless: true,
+    args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
+  });
+}
+
+export interface AppPage {
+  context: BrowserContext;
+  page: Page;
+  /** Console errors and page errors seen so far. */
+  errors: string[];
+  url: string;
+}
+
+/** A phone-sized page of the built app with the test stand-ins installed. */
+export async function openApp(browser: Browser, options: E2EOptions & { locale?: string; path?: string } = {}): Promise<AppPage> {
+  const { locale = 'en-US', path = '/', ...e2e } = options;
+  const context = await browser.newContext({
+    viewport: { width: 412, height: 915 },
+    deviceScaleFactor: 2.625,
+    isMobile: true,
+    hasTouch: true,
+    locale,
+  });
+  await context.addInitScript((opts) => {
+    (window as unknown as { __QUARVEL_E2E__: unknown }).__QUARVEL_E2E__ = opts;
+  }, e2e);
+  const page = await context.newPage();
+  const errors: string[] = [];
+  page.on('console', (msg) => {
+    if (msg.type() === 'error') errors.push(msg.text());
+  });
+  page.on('pageerror', (err) => errors.push(String(err)));
+  const url = inject('appUrl');
+  await page.goto(url + path);
+  return { context, page, errors, url };
+}
+
+/** Waits until the home screen has its first real state. */
+export async function waitForHome(page: Page): Promise<void> {
+  await page.waitForFunction(() => {
+    const t = (window as unknown as { quarvelTest?: { cubit(): { state: { constructor: { name: string } } } | null } }).quarvelTest;
+    const c = t?.cubit();
+    return c != null && c.state.constructor.name !== 'EventInitial';
+  });
+  await page.locator('[data-testid="home_page"]').waitFor();
+}
+
+/** Saves a screenshot under screenshots/ and returns its path. */
+export async function screenshot(page: Page, name: string): Promise<string> {
+  const dir = join(process.cwd(), 'screenshots');
+  mkdirSync(dir, { recursive: true });
+  const file = join(dir, `${name}.png`);
+  await page.screenshot({ path: file });
+  return file;
+}
+
+/** The preferences the page has stored. */
+export async function storedPreferences(page: Page): Promise<Record<string, string>> {
+  return page.evaluate(() => {
+    const out: Record<string, string> = {};
+    for (let i = 0; i < localStorage.length; i++) {
+      const k = localStorage.key(i)!;
+      if (k.startsWith('CapacitorStorage.')) out[k.slice('CapacitorStorage.'.length)] = localStorage.getItem(k)!;
+    }
+    return out;
+  });
+}
+
+/** Replaces a file in the page's documents directory (bytes as base64). */
+export async function writeAppFile(page: Page, name: string, bytes: Uint8Array): Promise<void> {
+  await page.evaluate(
+    async ({ name, b64 }) => {
+      const t = (window as unknown as { quarvelTest: { services: { files: { documentsPath(): Promise<string>; writeAtomic(p: string, b: Uint8Array): Promise<void> } } } }).quarvelTest;
+      const dir = await t.services.files.documentsPath();
+      const bin = atob(b64);
+      const arr = new Uint8Array(bin.length);
+      for (let i = 0; i < bin.length; i++) arr[i] = bin.charCodeAt(i);
+      await t.services.files.writeAtomic(`${dir}/${name}`, arr);
+    },
+    { name, b64: Buffer.from(bytes).toString('base64') },
+  );
+}
+
+/** Reads a file of the page's documents directory. */
+export async function readAppFile(page: Page, name: string): Promise<Uint8Array | null> {
+  const b64 = await page.evaluate(async (name) => {
+    const t = (window as unknown as { quarvelTest: { services: { files: { documentsPath(): Promise<string>; read(p: string): Promise<Uint8Array | null> } } } }).quarvelTest;
+    const dir = await t.services.files.documentsPath();
+    const bytes = await t.services.files.read(`${dir}/${name}`);
+    if (!bytes) return null;
+    let s = '';
+    for (const b of bytes) s += String.fromCharCode(b);
+    return btoa(s);
+  }, name);
+  return b64 == null ? null : new Uint8Array(Buffer.from(b64, 'base64'));
+}

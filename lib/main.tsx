@@ -36,6 +36,7 @@ import { WidgetInfo } from './views/widget_info_page';
 import { WidgetPage } from './views/widget_page';
 import { LoadingWidget } from './widget/loading_widget';
 import { OverlayHost } from './widget/overlay_host';
+import { SnackBarHost } from './widget/snack_bar';
 import { StateSwitcher, type Transition } from './widget/state_switcher';
 import { MyAppContext } from './utils/locale_context';
 
@@ -131,6 +132,7 @@ export function MyApp({ languageCode }: { languageCode: string }) {
       <IonApp>
         <Router key={loaded ?? ''} monthNames={monthNames} />
         <OverlayHost />
+        <SnackBarHost />
       </IonApp>
     </MyAppContext.Provider>
   );

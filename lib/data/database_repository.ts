@@ -102,7 +102,19 @@ export class DatabaseFile {
     const next = this.queue.then(async () => {
       const db = await this.open();
       const result = work(db);
-      if (write) await services().files.writeAtomic(this.path, db.export());
+      if (write) {
+        try {
+          await services().files.writeAtomic(this.path, db.export());
+        } catch (e) {
+          // The file still holds the last good state: drop the connection so that the next
+          // access reads that state again instead of carrying the unsaved change forward.
+          if (this.db === db) {
+            db.close();
+            this.db = null;
+          }
+          throw e;
+        }
+      }
       return result;
     });
     this.queue = next.catch(() => undefined);

@@ -267,6 +267,26 @@ export class DataManager {
   }
 }
 
+/**
+ * The history row of an event whose id is taken in the history by another event's entry. It is
+ * negative, so it never meets an event's own id, and follows from the id and key, so the same
+ * event lands on the same row again. Keys stay below 10,000,000.
+ */
+export function displacedHistoryId(id: number, key: number): number {
+  return -(id * 10_000_000 + key + 1);
+}
+
+function insertHistoryRow(db: Database, event: EventDb): number {
+  const map = event.toMap();
+  if (event.id != null && event.notificationKey != null) {
+    const displaced = displacedHistoryId(event.id, event.notificationKey);
+    const holder = rowsOf(db, `SELECT notification_key FROM ${HISTORY_TABLE} WHERE _id = ?`, [event.id])[0];
+    if (holder && holder.notification_key !== event.notificationKey) map._id = displaced;
+    else db.run(`DELETE FROM ${HISTORY_TABLE} WHERE _id = ?`, [displaced]);
+  }
+  return insertRow(db, HISTORY_TABLE, map);
+}
+
 /** Owner of the history database "QuarvelHistoryRepo.db". */
 export class HistoryDataManager {
   static readonly instance = new HistoryDataManager();
@@ -277,22 +297,26 @@ export class HistoryDataManager {
   }
 
   /**
-   * Stores a history entry under the event's id. An entry of the same event (same id and key)
-   * is replaced; when the id belongs to another event's entry (ids can be reused after a
-   * deletion), the new entry replaces this event's own earlier entry or gets a row of its own.
+   * Stores a history entry under the event's id, replacing the entry of the same event (same id
+   * and same key). Row ids are reused after a deletion, so the id's row may hold another
+   * event's entry: that one is kept, and this event's entry goes to a row of its own.
    */
   async insert(event: EventDb): Promise<number> {
-    return this.file.run((db) => {
-      const map = event.toMap();
-      if (event.id != null) {
-        const holder = rowsOf(db, `SELECT notification_key FROM ${HISTORY_TABLE} WHERE _id = ?`, [event.id])[0];
-        if (holder && holder.notification_key !== event.notificationKey) {
-          const own = rowsOf(db, `SELECT _id FROM ${HISTORY_TABLE} WHERE notification_key = ? AND _id <> ? ORDER BY _id DESC LIMIT 1`, [event.notificationKey, event.id])[0];
-          if (own) map._id = own._id;
-          else delete map._id;
-        }
+    return this.file.run((db) => insertHistoryRow(db, event), true);
+  }
+
+  /** Stores many history entries as `insert` does, in one transaction and one file write. */
+  async insertAll(events: EventDb[]): Promise<void> {
+    if (events.length === 0) return;
+    await this.file.run((db) => {
+      db.run('BEGIN');
+      try {
+        for (const e of events) insertHistoryRow(db, e);
+        db.run('COMMIT');
+      } catch (e) {
+        db.run('ROLLBACK');
+        throw e;
       }
-      return insertRow(db, HISTORY_TABLE, map);
     }, true);
   }
 

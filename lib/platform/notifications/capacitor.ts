@@ -1,7 +1,11 @@
 import { LocalNotifications } from '@capacitor/local-notifications';
-import type { Notifications } from './types';
+import { localMoment, type Notifications } from './types';
 
-/** Local notifications on @capacitor/local-notifications. */
+/**
+ * Local notifications on @capacitor/local-notifications. The plugin has no settings for the
+ * notification category, the layout, the large icon on expansion or a delay tolerance: those
+ * stay the platform's defaults (an exact alarm makes the tolerance moot).
+ */
 export const capacitorNotifications = {
   async initialize(_icon, channel) {
     try {
@@ -38,9 +42,13 @@ export const capacitorNotifications = {
           title: n.title,
           body: n.body,
           smallIcon: 'notification',
+          foreground: n.content.showInForeground,
+          ongoing: n.content.locked,
+          isExactNotification: n.schedule.preciseAlarm,
           schedule: {
-            at: new Date(n.at.year, n.at.month - 1, n.at.day, n.at.hour, n.at.minute, 0, 0),
-            allowWhileIdle: false,
+            at: localMoment(n.at),
+            repeats: n.schedule.repeats,
+            allowWhileIdle: n.schedule.allowWhileIdle,
           },
         },
       ],

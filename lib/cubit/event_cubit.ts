@@ -328,6 +328,10 @@ export class EventCubit extends Cubit<EventState> {
   resetValues(): void {
     events.resetValues(this);
   }
+  /** Runs the reset still pending after a return home at once (before the editor loads its values). */
+  flushPendingReset(): void {
+    events.flushPendingReset(this);
+  }
 
   // --- Reminders.
   createNotifications(event: EventDb): Promise<void> {
@@ -382,6 +386,7 @@ export class EventCubit extends Cubit<EventState> {
   }
 
   navigateOrReBuildAddEvent(): void {
+    if (!(this.state instanceof AddEventState)) this.flushPendingReset();
     const fields = this.editorFields();
     this.reportScreen('Add Event Page', AddEventState);
     this.emit(new AddEventState(fields));

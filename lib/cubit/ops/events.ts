@@ -1,6 +1,19 @@
-import type { EventDb } from '../../model/event_db';
-import { EventLoaded } from '../event_state';
+import { CategoryModel } from '../../model/category_model';
+import { EventDb } from '../../model/event_db';
+import { colorText, dateText, dateTimeText, doubleText, parseDateText, parseDateTimeText } from '../../model/formats';
+import { ScrollController } from '../../utils/controllers';
+import { tr } from '../../utils/translate';
+import { showSnackBar } from '../../widget/snack_bar';
+import { EditEventState, EventLoaded } from '../event_state';
 import type { EventCubit } from '../event_cubit';
+
+/** Notification keys are drawn from 0 to this value minus one. */
+const KEY_RANGE = 9999999;
+/** How long the editor's values outlive a return home (the closing editor still shows them). */
+export const RESET_DELAY_MS = 250;
+
+const errorText = (e: unknown) => (e instanceof Error ? e.message : String(e));
+const traceOf = (e: unknown) => (e instanceof Error ? e.stack : undefined);
 
 /** The event list order: date text ascending. */
 export function compareEventDates(a: EventDb, b: EventDb): number {
@@ -9,39 +22,269 @@ export function compareEventDates(a: EventDb, b: EventDb): number {
   return x < y ? -1 : x > y ? 1 : 0;
 }
 
-export async function addEvent(_cubit: EventCubit): Promise<void> {
-  throw new Error('addEvent is not available yet');
+function sameDay(a: Date, b: Date): boolean {
+  return a.getFullYear() === b.getFullYear() && a.getMonth() === b.getMonth() && a.getDate() === b.getDate();
 }
 
-export async function updateEvent(_cubit: EventCubit, _event: EventDb): Promise<void> {
-  throw new Error('updateEvent is not available yet');
+/** A day before today moves to the same month and day next year (29 February becomes 1 March). */
+export function nextYearIfPast(date: Date, now: Date = new Date()): Date {
+  if (date.getTime() >= now.getTime() || sameDay(date, now)) return date;
+  return new Date(date.getFullYear() + 1, date.getMonth(), date.getDate(), date.getHours(), date.getMinutes(), date.getSeconds(), date.getMilliseconds());
 }
 
-export async function deleteEvent(_cubit: EventCubit, _event: EventDb): Promise<void> {
-  throw new Error('deleteEvent is not available yet');
+/** Writes the editor's working values into a record; id and key are left alone. */
+async function fillFromWorkingValues(cubit: EventCubit, e: EventDb): Promise<void> {
+  cubit.eventDate = nextYearIfPast(cubit.eventDate);
+  const frame = cubit.frameIndex;
+  if (frame == null) throw new Error('frameIndex is null');
+  const r = cubit.reminderOffsets;
+  e.title = cubit.titleController.text;
+  e.background = cubit.customBackgroundPath ?? cubit.selectedBackground;
+  e.category = cubit.selectedCategory.name;
+  e.date = dateText(cubit.eventDate);
+  e.dim = doubleText(cubit.selectedDim);
+  e.color = colorText(cubit.eventColor);
+  e.font = cubit.fontIndex;
+  e.frame = frame;
+  e.notification = cubit.isNotificationOn ? 'true' : 'false';
+  e.repeat = cubit.selectedRepeat;
+  e.onTheDay = r[0] ? 1 : 0;
+  e.oneDayAgo = r[1] ? 1 : 0;
+  e.threeDaysAgo = r[2] ? 1 : 0;
+  e.oneWeekAgo = r[3] ? 1 : 0;
+  e.halfMonthAgo = r[4] ? 1 : 0;
+  e.aMonthAgo = r[5] ? 1 : 0;
+  const t = cubit.notificationTime;
+  e.notificationTime = cubit.is12Hour ? await cubit.formatNotificationTime(cubit.amPm) : dateTimeText(new Date(2024, 4, 2, t.getHours(), t.getMinutes()));
 }
 
-export async function deleteAllHistory(_cubit: EventCubit): Promise<void> {
-  throw new Error('deleteAllHistory is not available yet');
+/** A random key that no event of the list has. */
+function drawKey(events: readonly EventDb[]): number {
+  const taken = new Set(events.map((e) => e.notificationKey));
+  let key = Math.floor(Math.random() * KEY_RANGE);
+  while (taken.has(key)) key = Math.floor(Math.random() * KEY_RANGE);
+  return key;
 }
 
-export async function navigateToEditEvent(_cubit: EventCubit, _event: EventDb): Promise<void> {
-  throw new Error('navigateToEditEvent is not available yet');
+/** Keeps the home card index on an existing page (0 for an empty list). */
+function clampIndex(cubit: EventCubit): void {
+  const last = cubit.events.length - 1;
+  if (cubit.currentIndex > last) cubit.currentIndex = Math.max(0, last);
+  if (cubit.currentIndex < 0) cubit.currentIndex = 0;
 }
 
-/** Returns to the home screen. */
-export async function navigateToHomePage(cubit: EventCubit, _isChangeHomeEventToLast: boolean): Promise<void> {
+/**
+ * Stores a new event from the working values and returns home with it selected. When the
+ * store gives no row id the event is not listed, backed up or reminded of: the editor stays
+ * open with everything typed, and the user is told.
+ */
+export async function addEvent(cubit: EventCubit): Promise<void> {
+  const event = new EventDb();
   try {
-    if (!(cubit.state instanceof EventLoaded)) void cubit.analytics.setCurrentScreen('Homepage').catch(() => undefined);
-    cubit.showSavedAnimation = false;
-    if (cubit.currentIndex === -1) cubit.currentIndex = 0;
-    cubit.rebuildHome();
+    await fillFromWorkingValues(cubit, event);
+    event.notificationKey = drawKey(cubit.events);
+    cubit.lastNotificationKey = event.notificationKey;
+    try {
+      event.id = await cubit.repository.addEvent(event);
+    } catch (e) {
+      cubit.logCrash('addEvent/await eventRepository.addEvent(event);', errorText(e), traceOf(e));
+      event.id = null;
+    }
+    if (event.id == null) {
+      showSnackBar(tr('save_error'));
+      return;
+    }
+    // Scheduled only once the row exists, so that a failed save leaves no reminders behind.
+    if (cubit.isNotificationOn) {
+      void cubit.createNotifications(event).catch((e: unknown) => cubit.logCrash('addEvent/createNotifications', errorText(e), traceOf(e)));
+    }
+    cubit.events.push(event);
+    cubit.events.sort(compareEventDates);
+    if (cubit.events.length === 3) cubit.isRateDue = true;
+    if (cubit.isSignedIn) {
+      void cubit.addEventToBackup(event).catch((e: unknown) => cubit.logCrash('addEvent/addEventToBackup', errorText(e), traceOf(e)));
+    }
+    await cubit.navigateToHomePage(true);
   } catch (e) {
-    cubit.logCrash('navigateToHomePage', String(e));
-    cubit.currentIndex = 0;
-    cubit.emit(new EventLoaded(cubit.events, 0, cubit.isSmall, cubit.events.length));
+    cubit.logCrash('addEvent', errorText(e), traceOf(e));
+    if (event.id == null) showSnackBar(tr('save_error'));
   }
 }
 
-/** Resets the editor's working values for the next new event. */
-export function resetValues(_cubit: EventCubit): void {}
+/** Writes the working values into an event being edited; home shows the change before it is stored. */
+export async function updateEvent(cubit: EventCubit, event: EventDb): Promise<void> {
+  const before = EventDb.fromMap(event.toMap());
+  try {
+    await fillFromWorkingValues(cubit, event);
+    const key = event.notificationKey;
+    // In place: the home state holds this list object.
+    for (let i = cubit.events.length - 1; i >= 0; i--) if (cubit.events[i].notificationKey === key) cubit.events.splice(i, 1);
+    cubit.events.push(event);
+    cubit.events.sort(compareEventDates);
+    cubit.lastNotificationKey = key as number;
+    void cubit.navigateToHomePage(true);
+    await cubit.repository.updateEvent(event);
+    await cubit.cancelNotifications(before);
+    await cubit.createNotifications(event);
+    if (cubit.isSignedIn) {
+      void cubit.updateBackUpData(event).catch((e: unknown) => cubit.logCrash('updateEvent/updateBackUpData', errorText(e), traceOf(e)));
+    }
+  } catch (e) {
+    cubit.logCrash('updateEvent', errorText(e), traceOf(e));
+  }
+}
+
+/** Removes an event from the list, the store, the backup and its reminders, then rebuilds home. */
+export async function deleteEvent(cubit: EventCubit, event: EventDb): Promise<void> {
+  const at = cubit.events.indexOf(event);
+  if (at >= 0) cubit.events.splice(at, 1);
+  // A record without a row id was never stored.
+  if (event.id != null) await cubit.repository.deleteEvent(event.id);
+  if (cubit.isSignedIn) {
+    void cubit.deleteEventToBackup(event).catch((e: unknown) => cubit.logCrash('deleteEvent/deleteEventToBackup', errorText(e), traceOf(e)));
+  }
+  await cubit.cancelNotifications(event);
+  clampIndex(cubit);
+  cubit.rebuildHome();
+}
+
+/** Empties the history store and list; the caller publishes the history state. */
+export async function deleteAllHistory(cubit: EventCubit): Promise<void> {
+  await cubit.repository.deleteAllHistory();
+  cubit.historyEvents = [];
+}
+
+/** The catalogue category of a stored name: exact, else ignoring letter case, else the first. */
+export function categoryNamed(categories: readonly CategoryModel[], name: string): CategoryModel {
+  const exact = categories.find((c) => c.name === name);
+  if (exact) return exact;
+  const lower = name.toLowerCase();
+  return categories.find((c) => c.name.toLowerCase() === lower) ?? categories[0];
+}
+
+function required<T>(value: T | null | undefined, what: string): T {
+  if (value == null) throw new Error(`The event has no ${what}`);
+  return value;
+}
+
+/**
+ * Loads an event into the working values and opens the editor on it. Every value is read
+ * before any is written, so an unreadable event leaves the working values as they were.
+ */
+export async function navigateToEditEvent(cubit: EventCubit, event: EventDb): Promise<void> {
+  flushPendingReset(cubit);
+  void cubit.analytics.setCurrentScreen('Edit Event Page').catch(() => undefined);
+
+  const title = required(event.title, 'title');
+  const frame = required(event.frame, 'frame');
+  const font = required(event.font, 'font');
+  const dim = Number(required(event.dim, 'veil'));
+  if (Number.isNaN(dim)) throw new Error(`The event's veil is not a number: ${event.dim}`);
+  const category = categoryNamed(cubit.categories, required(event.category, 'category'));
+  const eventDate = parseDateText(required(event.date, 'date'));
+  const repeat = required(event.repeat, 'repeat');
+  const background = required(event.background, 'background');
+  let time = parseDateTimeText(required(event.notificationTime, 'reminder time'));
+  const amPm = time.getHours() < 12 ? 'AM' : 'PM';
+  if (cubit.is12Hour && (time.getHours() > 12 || time.getHours() === 0)) {
+    time = new Date(2024, 4, 2, time.getHours() === 0 ? 12 : time.getHours() - 12, time.getMinutes());
+  }
+  const color = cubit.hexToInt(`FF${event.color ?? ''}`);
+  const flags = [event.onTheDay, event.oneDayAgo, event.threeDaysAgo, event.oneWeekAgo, event.halfMonthAgo, event.aMonthAgo].map((v) => v === 1);
+
+  cubit.titleController.text = title;
+  cubit.isNotificationOn = event.notification === 'true';
+  cubit.remindOnTheDay = event.onTheDay === 1;
+  cubit.remindOneDayBefore = event.oneDayAgo === 1;
+  cubit.remindOneWeekBefore = event.oneWeekAgo === 1;
+  cubit.frameIndex = frame;
+  flags.forEach((on, i) => (cubit.reminderOffsets[i] = on));
+  cubit.eventColor = color;
+  cubit.frameIndexController.jumpToPage(frame);
+  cubit.fontIndex = font;
+  cubit.selectedDim = dim;
+  cubit.selectedCategory = category;
+  cubit.eventDate = eventDate;
+  cubit.selectedRepeat = repeat;
+  cubit.notificationTime = time;
+  cubit.amPm = amPm;
+  cubit.pickerMonth = eventDate.getMonth() + 1;
+  cubit.pickerYear = eventDate.getFullYear();
+  cubit.pickerDay = eventDate.getDate();
+  cubit.pickerMinute = time.getMinutes();
+  cubit.pickerHour = time.getHours();
+  cubit.selectedBackground = background;
+  cubit.emit(new EditEventState(event, cubit.editorFields()));
+}
+
+const pendingResets = new WeakMap<EventCubit, ReturnType<typeof setTimeout>>();
+
+function scheduleReset(cubit: EventCubit): void {
+  const previous = pendingResets.get(cubit);
+  if (previous !== undefined) clearTimeout(previous);
+  pendingResets.set(
+    cubit,
+    setTimeout(() => {
+      pendingResets.delete(cubit);
+      resetValues(cubit);
+    }, RESET_DELAY_MS),
+  );
+}
+
+/**
+ * Runs a reset still waiting after a return home at once. The editor calls it before loading
+ * its values, so that the late reset cannot overwrite an editor opened within the delay.
+ */
+export function flushPendingReset(cubit: EventCubit): void {
+  const pending = pendingResets.get(cubit);
+  if (pending === undefined) return;
+  clearTimeout(pending);
+  pendingResets.delete(cubit);
+  resetValues(cubit);
+}
+
+/** Returns to the home screen; after a save, on the saved event with the saved tick. */
+export async function navigateToHomePage(cubit: EventCubit, isChangeHomeEventToLast: boolean): Promise<void> {
+  try {
+    if (!(cubit.state instanceof EventLoaded)) void cubit.analytics.setCurrentScreen('Homepage').catch(() => undefined);
+    if (isChangeHomeEventToLast) {
+      const key = cubit.lastNotificationKey;
+      cubit.currentIndex = cubit.events.findIndex((e) => e.notificationKey === key);
+      cubit.showSavedAnimation = true;
+    } else {
+      cubit.showSavedAnimation = false;
+    }
+    clampIndex(cubit);
+    cubit.rebuildHome();
+  } catch (e) {
+    cubit.logCrash('navigateToHomePage', errorText(e), traceOf(e));
+    cubit.currentIndex = 0;
+    cubit.emit(new EventLoaded(cubit.events, 0, cubit.isSmall, cubit.events.length));
+  }
+  scheduleReset(cubit);
+}
+
+/** The working values of a new event; reminder choices, veil and background carry over. */
+export function resetValues(cubit: EventCubit): void {
+  const now = new Date();
+  const tomorrow = new Date(now.getFullYear(), now.getMonth(), now.getDate() + 1);
+  cubit.selectedCategory = new CategoryModel('Love', 'lib/assets/images/love_category.svg');
+  cubit.titleController.text = '';
+  cubit.eventDate = tomorrow;
+  cubit.notificationTime = new Date(2025, 8, 16, 9, 0);
+  cubit.selectedRepeat = "Don't Repeat";
+  // The wheels show tomorrow, the date the new event starts on, also across a month's end.
+  cubit.pickerYear = tomorrow.getFullYear();
+  cubit.pickerDay = tomorrow.getDate();
+  cubit.pickerMonth = tomorrow.getMonth() + 1;
+  cubit.amPm = 'AM';
+  cubit.pickerHour = 9;
+  cubit.pickerMinute = 0;
+  cubit.isCustomising = false;
+  cubit.frameIndex = 0;
+  cubit.fontIndex = 0;
+  cubit.customBackgroundPath = null;
+  cubit.eventColor = 0xfffafafa;
+  cubit.customiseTab = 0;
+  cubit.backgroundScrollController = new ScrollController(0);
+}

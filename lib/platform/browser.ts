@@ -16,6 +16,11 @@ import { MemoryWidgets } from './widgets/memory';
 import { MemoryCloud } from './cloud/memory';
 import { MemoryDevice } from './device/memory';
 import { MemoryAnalytics } from './analytics/memory';
+import { capacitorPhotos } from './photos/capacitor';
+import { HttpWallpapers } from './wallpapers/http';
+
+// Until the cloud file store serves them, the downloadable wallpapers come from the page's own origin.
+const wallpaperBase = () => `${import.meta.env?.BASE_URL ?? '/'}test-wallpapers/`;
 
 /** The facilities of the running app. */
 export function realServices(): Services {
@@ -31,6 +36,8 @@ export function realServices(): Services {
     battery: new MemoryBattery(),
     device: capacitorDevice,
     cloud: new FirebaseCloud(),
+    photos: capacitorPhotos,
+    wallpapers: new HttpWallpapers(capacitorFiles, wallpaperBase()),
   };
 }
 
@@ -57,6 +64,8 @@ export function e2eServices(options: E2EOptions) {
     battery: new MemoryBattery(),
     device,
     cloud: new MemoryCloud(),
+    photos: capacitorPhotos,
+    wallpapers: new HttpWallpapers(capacitorFiles, wallpaperBase()),
   } satisfies Services;
 }
 

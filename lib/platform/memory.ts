@@ -10,6 +10,8 @@ import { MemoryNotifications } from './notifications/memory';
 import { MemoryPreferences } from './preferences/memory';
 import type { SqliteLoader } from './sqlite/types';
 import { MemoryWidgets } from './widgets/memory';
+import { MemoryPhotos } from './photos/memory';
+import { MemoryWallpapers } from './wallpapers/memory';
 
 /** The stand-ins, typed concretely so tests can set and inspect them. */
 export function memoryServices(sqlite: SqliteLoader, files: FileStore = new MemoryFiles()) {
@@ -25,6 +27,8 @@ export function memoryServices(sqlite: SqliteLoader, files: FileStore = new Memo
     battery: new MemoryBattery(),
     device: new MemoryDevice(),
     cloud: new MemoryCloud(),
+    photos: new MemoryPhotos(),
+    wallpapers: new MemoryWallpapers(files),
   };
 }
 

@@ -6,10 +6,12 @@ import type { Connectivity } from './connectivity/types';
 import type { Device } from './device/types';
 import type { FileStore } from './files/types';
 import type { Notifications } from './notifications/types';
+import type { Photos } from './photos/types';
 import type { PreferencesBackend, PreferencesStore } from './preferences/types';
 import { CachedPreferences } from './preferences/store';
 import type { SqliteLoader } from './sqlite/types';
 import type { WidgetBridge } from './widgets/types';
+import type { Wallpapers } from './wallpapers/types';
 
 /** Every platform facility the app uses, one instance each. */
 export interface Services {
@@ -24,6 +26,8 @@ export interface Services {
   battery: Battery;
   device: Device;
   cloud: Cloud;
+  photos: Photos;
+  wallpapers: Wallpapers;
 }
 
 let current: Services | null = null;

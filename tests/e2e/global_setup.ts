@@ -17,9 +17,11 @@ declare module 'vitest' {
 export default async function setup(project: TestProject) {
   const out = mkdtempSync(join(tmpdir(), 'quarvel-e2e-'));
   execFileSync('npx', ['vite', 'build', '--logLevel', 'warn'], { stdio: 'inherit', env: { ...process.env, QUARVEL_OUT_DIR: out } });
-  const server = (await serve(out, 0)) as { url: string; close(): Promise<void> };
+  // The downloadable wallpapers, fetched by the app over HTTP from its own origin.
+  const wallpaperDir = 'tests/fixtures/wallpapers';
+  const server = (await serve(out, 0, { '/test-wallpapers/': wallpaperDir })) as { url: string; close(): Promise<void> };
   project.provide('appUrl', server.url);
-  project.provide('wallpaperDir', '');
+  project.provide('wallpaperDir', wallpaperDir);
   return async () => {
     await server.close();
     rmSync(out, { recursive: true, force: true });

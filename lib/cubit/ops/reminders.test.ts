@@ -129,14 +129,22 @@ describe('createNotifications', () => {
 });
 
 describe('cancelNotifications', () => {
-  it('after an edit that switches one reminder off, the old record’s cancel removes it and the rest come back', async () => {
-    const e = event();
-    await cubit.createNotifications(e);
-    const before = e.copy();
-    e.oneWeekAgo = 0;
-    await cubit.cancelNotifications(before);
-    await cubit.createNotifications(e);
-    expect(schedule().map((x) => x.split(' ')[0])).toEqual(['1231', '1232', '1233', '1235', '1236']);
+  it('an edit that switches the one-week reminder off cancels it and schedules the others anew', async () => {
+    cubit.titleController.text = 'Trip';
+    cubit.eventDate = new Date(2027, 2, 10);
+    cubit.notificationTime = new Date(2024, 4, 2, 8, 45);
+    cubit.isNotificationOn = true;
+    cubit.reminderOffsets.fill(true);
+    await cubit.addEvent();
+    const key = cubit.events[0].notificationKey!;
+    const ids = (...ns: number[]) => ns.map((n) => String(key * 10 + n));
+    await vi.waitFor(() => expect(schedule().map((x) => x.split(' ')[0])).toEqual(ids(1, 2, 3, 4, 5, 6)));
+
+    await cubit.navigateToEditEvent(cubit.events[0]);
+    cubit.reminderOffsets[3] = false;
+    await cubit.updateEvent(cubit.events[0]);
+    expect(schedule().map((x) => x.split(' ')[0])).toEqual(ids(1, 2, 3, 5, 6));
+    expect(s.notifications.log.slice(-12)).toEqual([...ids(1, 2, 3, 4, 5, 6).map((id) => `cancel ${id}`), 'request', ...ids(1, 2, 3, 5, 6).map((id) => `schedule ${id}`)]);
   });
 
   it('cancels only the ids whose flag the record holds as 1 at the call', async () => {

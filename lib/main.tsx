@@ -14,6 +14,7 @@ import {
   type EventState,
   HelpState,
   HistoryState,
+  LoadingWidgetState,
   MenuState,
   SettingsState,
   WidgetEventState,
@@ -94,6 +95,14 @@ export function routeForState(state: EventState, monthNames: string[]): { screen
   return { screen: <LoadingWidget />, childKey: null, transition: 'none' };
 }
 
+const STATE_CLASSES = { EventInitial, EventLoaded, AddEventState, EditEventState, WidgetEventState, LoadingWidgetState, HistoryState, MenuState, SettingsState, WidgetInfoState, HelpState };
+
+/** The class name of a state, stable in a minified build (for end-to-end tests). */
+export function stateName(state: EventState | undefined): string | null {
+  if (!state) return null;
+  return Object.entries(STATE_CLASSES).find(([, c]) => state.constructor === c)?.[0] ?? null;
+}
+
 /** The state builder: the router over the cubit's published states. */
 function Router({ monthNames }: { monthNames: string[] }) {
   const cubit = useEventCubit();
@@ -172,7 +181,7 @@ export async function main(): Promise<void> {
   const options = window.__QUARVEL_E2E__;
   const s: Services = options ? e2eServices(options) : realServices();
   setServices(s);
-  if (options) window.quarvelTest = { services: s, cubit: () => createdCubit() };
+  if (options) window.quarvelTest = { services: s, cubit: () => createdCubit(), stateName: () => stateName(createdCubit()?.state) };
 
   const sharedPreferences = await getPreferences();
   try {

@@ -54,12 +54,13 @@ export async function openApp(browser: Browser, options: E2EOptions & { locale?:
 
 /** Waits until the home screen has its first real state. */
 export async function waitForHome(page: Page): Promise<void> {
-  await page.waitForFunction(() => {
-    const t = (window as unknown as { quarvelTest?: { cubit(): { state: { constructor: { name: string } } } | null } }).quarvelTest;
-    const c = t?.cubit();
-    return c != null && c.state.constructor.name !== 'EventInitial';
-  });
+  await page.waitForFunction(() => (window as unknown as { quarvelTest?: { stateName(): string | null } }).quarvelTest?.stateName() === 'EventLoaded');
   await page.locator('[data-testid="home_page"]').waitFor();
+}
+
+/** The class name of the page's current state. */
+export async function currentStateName(page: Page): Promise<string | null> {
+  return page.evaluate(() => (window as unknown as { quarvelTest?: { stateName(): string | null } }).quarvelTest?.stateName() ?? null);
 }
 
 /** Saves a screenshot under screenshots/ and returns its path. */

@@ -1,4 +1,4 @@
-/** A frame picture by path. */
+/** A frame picture, by its asset path. */
 export class FrameModel {
-  constructor(public framePath: string) {}
+  constructor(public assetPath: string) {}
 }

@@ -1,10 +1,24 @@
 import { IonSpinner } from '@ionic/react';
+import { useCallback, useEffect } from 'react';
 import { useEventCubit } from '../cubit/provider';
 import { useCubitState } from '../cubit/cubit';
 import { EventInitial, EventLoaded } from '../cubit/event_state';
+import type { EventCubit } from '../cubit/event_cubit';
+import { cssColor } from '../model/formats';
+import { tr } from '../utils/translate';
+import { BackgroundPicture, TintedIcon } from '../widget/card_picture';
+import { HomeCardPager } from '../widget/home_card_pager';
+import { useMediaQuery } from '../widget/media_query';
+import { NavBar } from '../widget/navigation_bar_widget';
+import { SavedWidget } from '../widget/saved_animation_widget';
+import './home_page.css';
 
-/** The home screen: starts the start-up loading once, then shows the events. */
-export function HomePage(_props: { monthNames: string[] }) {
+/** Height of the app bar below the status bar. */
+const APP_BAR_HEIGHT = 56;
+const ACCENT = 0xff1e5b86;
+
+/** The home screen: starts the start-up loading once, then shows the events as cards or a list. */
+export function HomePage({ monthNames }: { monthNames: string[] }) {
   const cubit = useEventCubit();
   const state = useCubitState(cubit);
   if (state instanceof EventInitial) {
@@ -13,11 +27,103 @@ export function HomePage(_props: { monthNames: string[] }) {
       cubit.isStarted = true;
     }
     return (
-      <div data-testid="home_loading" style={{ position: 'absolute', inset: 0, background: '#000', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
-        <IonSpinner name="circular" style={{ color: '#fff' }} />
+      <div data-testid="home_loading" className="home-loading">
+        <IonSpinner name="circular" style={{ color: '#fff', '--stroke-width': 4 } as never} />
       </div>
     );
   }
   if (!(state instanceof EventLoaded)) return <div />;
-  return <div data-testid="home_page" style={{ position: 'absolute', inset: 0, background: '#000' }} />;
+  return <LoadedHome state={state} monthNames={monthNames} />;
 }
+
+/** Opens the share / edit / delete sheet for the event at an index of the list. */
+HomePage.showMoreVertDialog = function showMoreVertDialog(_cubit: EventCubit, _index: number): void {
+  // The action sheet is a screen part of its own; until it lands the button opens nothing.
+};
+
+/** The add-button bar, kept under the cubit's key. */
+HomePage.buildNavigationBar = function buildNavigationBar() {
+  return <NavBar />;
+};
+
+function LoadedHome({ state, monthNames: _monthNames }: { state: EventLoaded; monthNames: string[] }) {
+  const cubit = useEventCubit();
+  const media = useMediaQuery();
+  const isSmall = state.isSmall;
+  const hasEvents = state.events.length > 0;
+  const dark = cubit.appUtils.isDark;
+  const titleColor = cssColor(isSmall && !dark ? ACCENT : 0xffffffff);
+  const pageColor = cssColor(cubit.appUtils.getTertiaryColor());
+  const top = media.padding.top;
+  const onMore = useCallback((index: number) => HomePage.showMoreVertDialog(cubit, index), [cubit]);
+
+  useEffect(() => {
+    if (cubit.isRateChecked) return;
+    const timer = setTimeout(() => void cubit.rateCheck(), 0);
+    return () => clearTimeout(timer);
+  });
+
+  const toggleMode = () => {
+    cubit.isSmall = !cubit.isSmall;
+    void cubit.sharedPreferences.setBool('quarvelIsSmall', cubit.isSmall).catch(() => undefined);
+    cubit.rebuildHome();
+  };
+
+  return (
+    <div data-testid="home_page" className="home-page" ref={cubit.homeScaffoldKey.ref} style={{ background: pageColor }} data-mode={isSmall ? 'list' : 'cards'}>
+      <div className="home-page__body" style={{ paddingTop: isSmall ? top + APP_BAR_HEIGHT : 0 }}>
+        {!hasEvents ? (
+          <EmptyHome isSmall={isSmall} titleColor={titleColor} height={media.height} top={top} />
+        ) : isSmall ? (
+          // The compact list is its own screen part; until it lands list mode shows its frame only.
+          <div data-testid="home_list" className="home-page__list" />
+        ) : (
+          <HomeCardPager state={state} onMore={onMore} />
+        )}
+      </div>
+      {cubit.showSavedAnimation && !isSmall && hasEvents && (
+        <div className="home-page__saved" style={{ left: media.width / 2 - 28, top: media.height / 3.5 - 84 }}>
+          <SavedWidget />
+        </div>
+      )}
+      <header className="home-app-bar" style={{ paddingTop: top, background: isSmall ? pageColor : 'rgba(0, 0, 0, 0.26)', color: titleColor }}>
+        <button type="button" className="home-app-bar__button" data-testid="home_menu_button" aria-label="menu" onClick={() => cubit.navigateToMenu()}>
+          <TintedIcon path="lib/assets/images/drawer_icon.svg" color={titleColor} size={24} />
+        </button>
+        <h1 className="home-app-bar__title">QUARVEL</h1>
+        {hasEvents ? (
+          <button type="button" className="home-app-bar__button" data-testid="home_mode_toggle" aria-label={isSmall ? 'cards' : 'list'} onClick={toggleMode}>
+            <span className="home-app-bar__toggle">
+              <TintedIcon path="lib/assets/images/frame.svg" color={titleColor} size={24} style={{ opacity: isSmall ? 1 : 0 }} />
+              <TintedIcon path="lib/assets/images/grid.svg" color={titleColor} size={24} style={{ opacity: isSmall ? 0 : 1 }} />
+            </span>
+          </button>
+        ) : (
+          <span className="home-app-bar__button" />
+        )}
+      </header>
+      {HomePage.buildNavigationBar()}
+    </div>
+  );
+}
+
+/** No events yet: the invitation to add one, over the built-in picture in card mode. */
+function EmptyHome({ isSmall, titleColor, height, top }: { isSmall: boolean; titleColor: string; height: number; top: number }) {
+  const gap = isSmall ? height / 4.2 - top - APP_BAR_HEIGHT : height / 4.2;
+  const color = isSmall ? titleColor : '#fff';
+  return (
+    <div data-testid="home_empty" className="home-empty">
+      {!isSmall && (
+        <>
+          <BackgroundPicture value="lib/assets/images/quarvel-02.jpg" testId="home_empty_picture" />
+          <div className="home-empty__veil" />
+        </>
+      )}
+      <div className="home-empty__texts" style={{ paddingTop: Math.max(0, gap), color }}>
+        <div className="home-empty__title">{tr('lets_add_an_event')}</div>
+        <div className="home-empty__body">{tr('lets_add_an_event_body')}</div>
+      </div>
+    </div>
+  );
+}
+

@@ -1,0 +1,221 @@
+import { useEffect, useMemo, useRef, useState } from 'react';
+import { Swiper, SwiperSlide } from 'swiper/react';
+import { Virtual } from 'swiper/modules';
+import type { Swiper as SwiperClass } from 'swiper';
+import 'swiper/css';
+import 'swiper/css/virtual';
+import { useEventCubit } from '../cubit/provider';
+import type { EventCubit } from '../cubit/event_cubit';
+import type { EventLoaded } from '../cubit/event_state';
+import type { EventDb } from '../model/event_db';
+import { captionKey, cardSide, dayCountOf, type DayCount } from '../utils/day_count';
+import { tr } from '../utils/translate';
+import { cssColor } from '../model/formats';
+import { BackgroundPicture, FitText, FramePicture } from './card_picture';
+import { LottieView } from './lottie_view';
+import { useMediaQuery } from './media_query';
+import { ScaleAndFadeTransformer } from './transformers';
+import './home_card_pager.css';
+
+const transformer = new ScaleAndFadeTransformer();
+/** Up to this many events every page is built; past it only the ones around the page in view. */
+const VIRTUAL_FROM = 5;
+
+/** Scales and fades each built page by its distance from the page in view. */
+function applyTransform(swiper: SwiperClass): void {
+  for (const slide of swiper.slides) {
+    const page = slide.firstElementChild as HTMLElement | null;
+    if (!page) continue;
+    const { scale, opacity } = transformer.transform((slide as HTMLElement & { progress?: number }).progress ?? 0);
+    page.style.transform = `scale(${scale})`;
+    page.style.opacity = String(opacity);
+  }
+}
+
+function applyTransition(swiper: SwiperClass, duration: number): void {
+  for (const slide of swiper.slides) {
+    const page = slide.firstElementChild as HTMLElement | null;
+    if (page) page.style.transitionDuration = `${duration}ms`;
+  }
+}
+
+/** Font size of a card's count: the word for today is set smaller than a number. */
+export function countFontSize(today: boolean, wide: boolean, devicePixelRatio: number): number {
+  if (today) return wide ? 76 : 56;
+  if (wide) return 136;
+  return devicePixelRatio >= 2 ? 79 : 90;
+}
+
+/**
+ * The home pager: one card per event, looping with two or more. Only the pages next to the
+ * one in view are built, so a long list costs no more than a short one.
+ */
+export function HomeCardPager({ state, onMore }: { state: EventLoaded; onMore: (index: number) => void }) {
+  const cubit = useEventCubit();
+  const events = state.events;
+  const loop = events.length >= 2;
+  // Virtual pages need more events than the pages they build, else a looping pager builds one twice.
+  const virtual = events.length > VIRTUAL_FROM;
+  const swiperRef = useRef<SwiperClass | null>(null);
+  const [hint, setHint] = useState(cubit.showSwipeHint);
+
+  // A new count changes the pages and whether they loop: start the pager again on the state's page.
+  const pagerKey = String(events.length);
+
+  useEffect(() => {
+    const swiper = swiperRef.current;
+    if (!swiper || swiper.destroyed) return;
+    if (swiper.realIndex !== state.currentIndex && state.currentIndex < events.length) swiper.slideToLoop(state.currentIndex, 0);
+  }, [state, events.length]);
+
+  useEffect(() => {
+    const controller = cubit.homeIndexController;
+    const off = controller.subscribe(() => {
+      const swiper = swiperRef.current;
+      if (swiper && !swiper.destroyed && swiper.realIndex !== controller.page) swiper.slideToLoop(controller.page, 0);
+    });
+    return () => {
+      off();
+    };
+  }, [cubit]);
+
+  const onSwiper = (swiper: SwiperClass) => {
+    swiperRef.current = swiper;
+    swiper.on('setTranslate', applyTransform);
+    swiper.on('virtualUpdate', applyTransform);
+    swiper.on('setTransition', applyTransition);
+    swiper.on('realIndexChange', (s) => {
+      if (s.realIndex === cubit.currentIndex) return;
+      onPageChanged(cubit, s.realIndex, setHint);
+    });
+    applyTransform(swiper);
+  };
+
+  const slides = useMemo(
+    () =>
+      events.map((event, i) => (
+        <SwiperSlide key={i} virtualIndex={virtual ? i : undefined}>
+          <div className="home-card__page">
+            <HomeCard event={event} index={i} showHint={hint && events.length > 1} onMore={onMore} />
+          </div>
+        </SwiperSlide>
+      )),
+    // The list is the cubit's own object: a rebuilt state is what says its content changed.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+    [state, hint, onMore, virtual],
+  );
+
+  return (
+    <Swiper
+      key={pagerKey}
+      className="home-card-pager"
+      data-testid="home_pager"
+      modules={virtual ? [Virtual] : []}
+      virtual={virtual}
+      loop={loop}
+      initialSlide={Math.min(state.currentIndex, Math.max(0, events.length - 1))}
+      slidesPerView={1}
+      watchSlidesProgress
+      onSwiper={onSwiper}
+    >
+      {slides}
+    </Swiper>
+  );
+}
+
+/** The first page change ends the swipe hint for good; the index follows the page in view. */
+function onPageChanged(cubit: EventCubit, index: number, setHint: (v: boolean) => void): void {
+  if (cubit.showSwipeHint) {
+    cubit.showSwipeHint = false;
+    setHint(false);
+    void cubit.sharedPreferences.setBool('QuarvelSwipeHint', true).catch(() => undefined);
+  }
+  cubit.currentIndex = index;
+  cubit.homeIndexController.value = index;
+}
+
+/** One card page: background, veil, the tinted frame with the count and title, the hint and the more button. */
+export function HomeCard({ event, index, showHint, onMore }: { event: EventDb | undefined; index: number; showHint: boolean; onMore: (index: number) => void }) {
+  const cubit = useEventCubit();
+  const media = useMediaQuery();
+  if (!event) return <div className="home-card" />;
+  const W = media.width;
+  const H = media.height;
+  const wide = W > 600;
+  const side = cardSide(W);
+  const color = cubit.hexToInt(`FF${event.color ?? 'FAFAFA'}`);
+  const colorCss = cssColor(color);
+  const fontFamily = cubit.fonts[event.font ?? 0]?.fontFamily ?? 'Regular';
+  const dc = safeDayCount(event.date);
+  const caption = dc ? captionKey(dc) : null;
+  const dim = Number(event.dim ?? 0) || 0;
+
+  return (
+    <div className="home-card" data-testid="home_card" data-index={index}>
+      <BackgroundPicture value={event.background} testId="home_card_background" />
+      <div className="home-card__veil" style={{ opacity: dim }} />
+      <div className="home-card__column" style={{ paddingTop: W > H ? 120 : H / 3.5 }}>
+        <div className="home-card__card" style={{ width: side, height: side }}>
+          <FramePicture category={event.category ?? 'Love'} frameIndex={event.frame ?? 0} color={color} size={side} testId="home_card_frame" />
+          <div className="home-card__content">
+            <div className="home-card__count-box" style={{ width: side, height: side / 1.52 }}>
+              <div className="home-card__count-line">
+                <FitText
+                  text={dc == null ? '' : dc.today ? tr('today') : String(dc.count)}
+                  maxFontSize={countFontSize(dc?.today ?? false, wide, media.devicePixelRatio)}
+                  minFontSize={12}
+                  testId="home_card_count"
+                  style={{ color: colorCss, fontFamily, textAlign: 'center', lineHeight: 1.15 }}
+                />
+              </div>
+              {caption && (
+                <div className="home-card__caption" data-testid="home_card_caption" style={{ fontFamily, fontSize: wide ? 27 : 18 }}>
+                  <span className="home-card__caption-space">{tr(caption)}</span>
+                  <span className="home-card__caption-text" style={{ color: colorCss }}>
+                    {tr(caption)}
+                  </span>
+                </div>
+              )}
+            </div>
+            <div className="home-card__title-box" style={{ width: side - 20, height: side / 3.6 }}>
+              <FitText
+                text={event.title ?? ''}
+                maxFontSize={wide ? 24 : 16}
+                minFontSize={12}
+                maxLines={2}
+                testId="home_card_title"
+                style={{ color: colorCss, fontFamily, textAlign: 'center', width: '100%' }}
+              />
+            </div>
+          </div>
+        </div>
+      </div>
+      {showHint && (
+        <div className="home-card__hint" style={{ right: W / 2 - 66 }} data-testid="home_swipe_hint">
+          <LottieView path="lib/assets/animations/swipe.json" width={150} height={50} loop mirror />
+        </div>
+      )}
+      <button
+        type="button"
+        className="home-card__more"
+        data-testid="home_more_button"
+        aria-label="more"
+        style={{ top: media.padding.top + 56 + 8 }}
+        onClick={() => onMore(index)}
+      >
+        <svg viewBox="0 0 24 24" width="24" height="24" aria-hidden="true">
+          <path fill="#fff" d="M12 8c1.1 0 2-.9 2-2s-.9-2-2-2-2 .9-2 2 .9 2 2 2zm0 2c-1.1 0-2 .9-2 2s.9 2 2 2 2-.9 2-2-.9-2-2-2zm0 6c-1.1 0-2 .9-2 2s.9 2 2 2 2-.9 2-2-.9-2-2-2z" />
+        </svg>
+      </button>
+    </div>
+  );
+}
+
+function safeDayCount(date: string | null): DayCount | null {
+  if (!date) return null;
+  try {
+    return dayCountOf(date);
+  } catch {
+    return null;
+  }
+}

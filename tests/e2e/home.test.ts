@@ -1,0 +1,142 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { Browser } from 'playwright-core';
+import { currentStateName, launchBrowser, screenshot, storedPreferences } from './harness';
+import { activeCard, english, inDays, manyEvents, openHomeWith, swipe } from './home_fixture';
+import { testEvent } from '../unit/event_fixture';
+
+let browser: Browser;
+beforeAll(async () => {
+  browser = await launchBrowser();
+});
+afterAll(async () => {
+  await browser?.close();
+});
+
+describe('home cards', () => {
+  it('shows the cards in date order with their counts, captions, frames, colours and fonts', async () => {
+    const app = await openHomeWith(browser, [
+      testEvent({ title: 'Day after tomorrow', date: inDays(2), notificationKey: 3, category: 'Travel', frame: 4, color: '4CAF50', font: 3 }),
+      testEvent({ title: 'Today', date: inDays(0), notificationKey: 1, category: 'Birthday', frame: 0, color: 'FF5252', font: 2, background: 'lib/assets/images/quarvel-05.jpg' }),
+      testEvent({ title: 'Tomorrow', date: inDays(1), notificationKey: 2, category: 'Love', frame: 8, color: 'FFC107', font: 5, dim: '0.5' }),
+    ]);
+    const { page } = app;
+    await page.waitForTimeout(500);
+    await screenshot(page, 'home-three-events');
+    const t = english();
+
+    const seen = [];
+    for (let i = 0; i < 3; i++) {
+      seen.push(await activeCard(page));
+      await swipe(page, 'left');
+    }
+    expect(seen.map((c) => [c.index, c.title, c.count, c.caption])).toEqual([
+      [0, 'Today', t.today, null],
+      [1, 'Tomorrow', '1', t.day_to],
+      [2, 'Day after tomorrow', '2', t.days_to],
+    ]);
+    expect(seen.map((c) => c.frame)).toEqual(['lib/assets/images/frame_birthday_1.svg', 'lib/assets/images/frame_love_9.svg', 'lib/assets/images/frame_travel_5.svg']);
+    expect(seen.map((c) => c.frameColor)).toEqual(['rgb(255, 82, 82)', 'rgb(255, 193, 7)', 'rgb(76, 175, 80)']);
+    expect(seen.map((c) => c.countColor)).toEqual(['rgb(255, 82, 82)', 'rgb(255, 193, 7)', 'rgb(76, 175, 80)']);
+    expect(seen.map((c) => c.font.split(',')[0].replace(/"/g, ''))).toEqual(['Cinzel', 'Bebas', 'Lobster']);
+    // The third swipe went round to the first card again.
+    expect((await activeCard(page)).index).toBe(0);
+    expect(app.errors).toEqual([]);
+    await app.context.close();
+  });
+
+  it.each([
+    [1, [0, 0]],
+    [2, [1, 0]],
+  ])('with %i event(s), swiping right from the first card goes to %j', async (n, expected) => {
+    const app = await openHomeWith(browser, manyEvents(n));
+    const seen = [];
+    for (let i = 0; i < 2; i++) {
+      await swipe(app.page, 'right');
+      seen.push((await activeCard(app.page)).index);
+    }
+    expect(seen).toEqual(expected);
+    expect(await app.page.locator('[data-testid="home_card"]').count()).toBeGreaterThanOrEqual(n);
+    await app.context.close();
+  });
+
+  it('builds only the pages next to the one in view', async () => {
+    const app = await openHomeWith(browser, manyEvents(300));
+    expect(await app.page.locator('[data-testid="home_card"]').count()).toBeLessThanOrEqual(5);
+    await swipe(app.page, 'left');
+    expect((await activeCard(app.page)).title).toBe('Event 2');
+    await app.context.close();
+  });
+});
+
+describe('swipe hint', () => {
+  it('shows on the cards until the first swipe, and never again after a reload', async () => {
+    const app = await openHomeWith(browser, manyEvents(2));
+    expect((await activeCard(app.page)).hint).toBe(true);
+    expect((await storedPreferences(app.page)).QuarvelSwipeHint).toBeUndefined();
+    await swipe(app.page, 'left');
+    expect(await app.page.locator('[data-testid="home_swipe_hint"]').count()).toBe(0);
+    expect((await storedPreferences(app.page)).QuarvelSwipeHint).toBe('true');
+    await app.page.reload();
+    await app.page.locator('[data-testid="home_card"]').first().waitFor();
+    expect(await app.page.locator('[data-testid="home_swipe_hint"]').count()).toBe(0);
+    await app.context.close();
+  });
+
+  it('does not show with a single event', async () => {
+    const app = await openHomeWith(browser, manyEvents(1));
+    expect((await activeCard(app.page)).hint).toBe(false);
+    await app.context.close();
+  });
+});
+
+describe('app bar and empty home', () => {
+  it('the mode toggle writes its preference, keeps the card, and survives a reload', async () => {
+    const app = await openHomeWith(browser, manyEvents(3));
+    const home = app.page.locator('[data-testid="home_page"]');
+    await swipe(app.page, 'left');
+    await app.page.locator('[data-testid="home_mode_toggle"]').click();
+    expect(await home.getAttribute('data-mode')).toBe('list');
+    expect((await storedPreferences(app.page)).quarvelIsSmall).toBe('true');
+    await app.page.reload();
+    await app.page.locator('[data-testid="home_page"][data-mode="list"]').waitFor();
+    await app.page.locator('[data-testid="home_mode_toggle"]').click();
+    expect(await home.getAttribute('data-mode')).toBe('cards');
+    expect((await storedPreferences(app.page)).quarvelIsSmall).toBe('false');
+    await app.context.close();
+  });
+
+  it('with no events shows the built-in picture and the invitation, and no mode toggle', async () => {
+    const t = english();
+    const app = await openHomeWith(browser, []);
+    const { page } = app;
+    await expect.poll(() => page.locator('[data-testid="home_empty_picture"] img').getAttribute('src')).toContain('lib/assets/images/quarvel-02.jpg');
+    expect(await page.locator('[data-testid="home_empty"]').innerText()).toBe(`${t.lets_add_an_event}\n${t.lets_add_an_event_body}`);
+    expect(await page.locator('[data-testid="home_mode_toggle"]').count()).toBe(0);
+    await page.locator('[data-testid="home_menu_button"]').click();
+    await expect.poll(() => currentStateName(page)).toBe('MenuState');
+    await app.context.close();
+  });
+
+  it('the add button opens the editor for a new event', async () => {
+    const app = await openHomeWith(browser, manyEvents(1));
+    await app.page.locator('[data-testid="navbar_add_button"]').click();
+    await expect.poll(() => currentStateName(app.page)).toBe('AddEventState');
+    await app.context.close();
+  });
+});
+
+describe('deleting through the cubit', () => {
+  it('deleting the right-most card rebuilds home on the new last card', async () => {
+    const app = await openHomeWith(browser, manyEvents(3));
+    await swipe(app.page, 'right');
+    expect((await activeCard(app.page)).index).toBe(2);
+    await app.page.evaluate(async () => {
+      const c = (window as unknown as { quarvelTest: { cubit(): { events: unknown[]; deleteEvent(e: unknown): Promise<void> } } }).quarvelTest.cubit();
+      await c.deleteEvent(c.events[2]);
+    });
+    await expect.poll(async () => (await activeCard(app.page)).title).toBe('Event 2');
+    await swipe(app.page, 'left');
+    expect((await activeCard(app.page)).title).toBe('Event 1');
+    await app.context.close();
+  });
+});

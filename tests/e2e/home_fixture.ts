@@ -1,0 +1,89 @@
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
+import type { Browser, Page } from 'playwright-core';
+import { openApp, waitForHome, writeAppFile, type AppPage } from './harness';
+import type { E2EOptions } from '../../lib/platform/browser';
+import { freshServices } from '../unit/test_services';
+import { testEvent } from '../unit/event_fixture';
+import { DataManager } from '../../lib/data/database_repository';
+import { MemoryFiles } from '../../lib/platform/files/memory';
+import type { EventDb } from '../../lib/model/event_db';
+import { dateText } from '../../lib/model/formats';
+
+/** An events database file made in Node with the app's own store code. */
+export async function eventsFile(events: EventDb[]): Promise<Uint8Array> {
+  const files = new MemoryFiles();
+  freshServices(files);
+  for (const e of events) await DataManager.instance.insert(e);
+  const dir = await files.documentsPath();
+  return (await files.read(`${dir}/QuarvelRepo.db`))!;
+}
+
+/** The date text of today plus some days. */
+export function inDays(days: number): string {
+  const now = new Date();
+  return dateText(new Date(now.getFullYear(), now.getMonth(), now.getDate() + days));
+}
+
+/** n events dated tomorrow on, one per day, with varied looks. */
+export function manyEvents(n: number): EventDb[] {
+  return Array.from({ length: n }, (_, i) =>
+    testEvent({ title: `Event ${i + 1}`, date: inDays(1 + i), notificationKey: 1000 + i, font: i % 24, frame: i % 9, color: i % 2 ? 'FFC107' : 'FAFAFA' }),
+  );
+}
+
+/** The app on its home screen with these events in the store, and optionally some preferences set first. */
+export async function openHomeWith(browser: Browser, events: EventDb[], options: E2EOptions & { prefs?: Record<string, string> } = {}): Promise<AppPage> {
+  const { prefs, ...rest } = options;
+  const app = await openApp(browser, rest);
+  await waitForHome(app.page);
+  if (events.length > 0) await writeAppFile(app.page, 'QuarvelRepo.db', await eventsFile(events));
+  if (prefs) {
+    await app.page.evaluate((p) => {
+      for (const [k, v] of Object.entries(p)) localStorage.setItem(`CapacitorStorage.${k}`, v);
+    }, prefs);
+  }
+  await app.page.reload();
+  await waitForHome(app.page);
+  return app;
+}
+
+/** The English texts of the app. */
+export function english(): Record<string, string> {
+  return JSON.parse(readFileSync(join(process.cwd(), 'lib/i18n/en_US.json'), 'utf8')) as Record<string, string>;
+}
+
+/** A horizontal finger swipe across the middle of the screen, through the browser's touch input. */
+export async function swipe(page: Page, direction: 'left' | 'right'): Promise<void> {
+  const cdp = await page.context().newCDPSession(page);
+  const y = 600;
+  const [from, to] = direction === 'left' ? [340, 60] : [60, 340];
+  const point = (x: number) => [{ x, y, id: 1, radiusX: 2, radiusY: 2, force: 1 }];
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: point(from) });
+  const steps = 8;
+  for (let i = 1; i <= steps; i++) {
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: point(from + ((to - from) * i) / steps) });
+    await page.waitForTimeout(16);
+  }
+  await page.waitForTimeout(150);
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await cdp.detach();
+  // Let the snap finish.
+  await page.waitForTimeout(500);
+}
+
+/** What the card in view shows. */
+export async function activeCard(page: Page) {
+  const card = page.locator('.swiper-slide-active [data-testid="home_card"]');
+  return {
+    index: Number(await card.getAttribute('data-index')),
+    count: (await card.locator('[data-testid="home_card_count"]').textContent()) ?? '',
+    caption: (await card.locator('[data-testid="home_card_caption"]').count()) ? ((await card.locator('.home-card__caption-text').textContent()) ?? '') : null,
+    title: (await card.locator('[data-testid="home_card_title"]').textContent()) ?? '',
+    frame: await card.locator('[data-testid="home_card_frame"]').getAttribute('data-frame'),
+    frameColor: await card.locator('[data-testid="home_card_frame"]').evaluate((el) => getComputedStyle(el).backgroundColor),
+    countColor: await card.locator('[data-testid="home_card_count"]').evaluate((el) => getComputedStyle(el).color),
+    font: await card.locator('[data-testid="home_card_count"]').evaluate((el) => getComputedStyle(el).fontFamily),
+    hint: (await card.locator('[data-testid="home_swipe_hint"]').count()) > 0,
+  };
+}

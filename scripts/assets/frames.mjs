@@ -51,16 +51,16 @@ function polygon(points) {
 
 const DESIGNS = [
   // 1 Classic: one rounded line, open at the top for the icon.
-  (icon) => `<path d="${roundedOutline(12, 34, 72)}" fill="none" stroke="${INK}" stroke-width="7" stroke-linecap="round"/>` + topIcon(icon, 12),
+  (icon) => `<path d="${roundedOutline(12, 34, 72)}" fill="none" stroke="${INK}" stroke-width="7" stroke-linecap="round"/>` + topIcon(icon, 22),
 
   // 2 Double line with a medallion.
   (icon, id) =>
     `<path d="${roundedOutline(8, 10, 70)}" fill="none" stroke="${INK}" stroke-width="8" stroke-linecap="round"/>` +
     `<path d="${roundedOutline(24, 4, 70)}" fill="none" stroke="${INK}" stroke-width="2.5" stroke-linecap="round"/>` +
-    medallion(id, icon, 18, 28, 34),
+    medallion(id, icon, 30, 26, 32),
 
   // 3 Ring.
-  (icon, id) => openCircle(140, 8, 0.28) + openCircle(124, 2.5, 0.28) + medallion(id, icon, 18, 27, 34),
+  (icon, id) => openCircle(140, 8, 0.28) + openCircle(124, 2.5, 0.28) + medallion(id, icon, 30, 25, 32),
 
   // 4 Corner brackets with small diamonds between them.
   (icon) => {
@@ -78,7 +78,7 @@ const DESIGNS = [
       diamond(m, C) +
       diamond(S - m, C) +
       diamond(C, S - m) +
-      topIcon(icon, 18, 38)
+      topIcon(icon, 21, 38)
     );
   },
 
@@ -92,7 +92,7 @@ const DESIGNS = [
       dots += `<circle cx="${fmt(x)}" cy="${S - inset}" r="4.5"/>`;
     }
     for (let y = inset + step; y < S - inset - 0.1; y += step) dots += `<circle cx="${inset}" cy="${fmt(y)}" r="4.5"/><circle cx="${S - inset}" cy="${fmt(y)}" r="4.5"/>`;
-    return `<g fill="${INK}">${dots}</g>` + topIcon(icon, 14, 40);
+    return `<g fill="${INK}">${dots}</g>` + topIcon(icon, 22, 40);
   },
 
   // 6 Postage stamp: a scalloped band with the icon cut out of its top.
@@ -133,7 +133,7 @@ const DESIGNS = [
       `<path d="${open(oct(10, 46), 66)}" fill="none" stroke="${INK}" stroke-width="7" stroke-linejoin="round" stroke-linecap="round"/>` +
       `<path d="${open(oct(24, 40), 66)}" fill="none" stroke="${INK}" stroke-width="2.5" stroke-linejoin="round" stroke-linecap="round"/>` +
       [[10, C], [S - 10, C]].map(([x, y]) => `<rect x="${x - 6}" y="${y - 6}" width="12" height="12" transform="rotate(45 ${x} ${y})" fill="${INK}"/>`).join('') +
-      topIcon(icon, 14, 40)
+      topIcon(icon, 22, 40)
     );
   },
 
@@ -148,7 +148,7 @@ const DESIGNS = [
       `H${a + r}A${r} ${r} 0 0 0 ${a} ${b - r}V${a + r}A${r} ${r} 0 0 0 ${a + r} ${a}H${C - g}`;
     let dots = '';
     for (let x = 58; x <= S - 58; x += 14) if (Math.abs(x - C) > 40) dots += `<circle cx="${x}" cy="38" r="2.6"/>`;
-    return `<path d="${d}" fill="none" stroke="${INK}" stroke-width="7" stroke-linecap="round"/><g fill="${INK}">${dots}</g>` + topIcon(icon, 15, 42);
+    return `<path d="${d}" fill="none" stroke="${INK}" stroke-width="7" stroke-linecap="round"/><g fill="${INK}">${dots}</g>` + topIcon(icon, 23, 42);
   },
 
   // 9 Rosette: a ring of rays around a thin circle.

@@ -32,10 +32,18 @@ export function manyEvents(n: number): EventDb[] {
   );
 }
 
-/** The app on its home screen with these events in the store, and optionally some preferences set first. */
-export async function openHomeWith(browser: Browser, events: EventDb[], options: E2EOptions & { prefs?: Record<string, string> } = {}): Promise<AppPage> {
-  const { prefs, ...rest } = options;
+/**
+ * The app on its home screen with these events in the store, and optionally some preferences
+ * set first; `appUrl` serves another build of the app instead of the suite's.
+ */
+export async function openHomeWith(
+  browser: Browser,
+  events: EventDb[],
+  options: E2EOptions & { prefs?: Record<string, string>; appUrl?: string } = {},
+): Promise<AppPage> {
+  const { prefs, appUrl, ...rest } = options;
   const app = await openApp(browser, rest);
+  if (appUrl) await app.page.goto(appUrl);
   await waitForHome(app.page);
   if (events.length > 0) await writeAppFile(app.page, 'QuarvelRepo.db', await eventsFile(events));
   if (prefs) {

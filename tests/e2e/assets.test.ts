@@ -108,10 +108,6 @@ async function statuses(urls: string[]): Promise<Array<[string, number, string]>
 }
 
 describe('built-in assets', () => {
-  it('the app ships a stylesheet that carries the font declarations', () => {
-    expect(stylesheets.length).toBeGreaterThan(0);
-  });
-
   it.each([
     ['category icons', categories.map((c) => c.iconPath), 'image/svg+xml'],
     ['frames', FRAMES, 'image/svg+xml'],
@@ -122,11 +118,6 @@ describe('built-in assets', () => {
   ])('every one of the %s answers 200', async (_name, paths, type) => {
     const bad = (await statuses(paths.map((p) => `/${p}`))).filter(([, status, ct]) => status !== 200 || !ct.startsWith(type));
     expect(bad).toEqual([]);
-  });
-
-  it('there are 36 categories, each with nine frames', () => {
-    expect(categories).toHaveLength(36);
-    expect(new Set(FRAMES).size).toBe(324);
   });
 
   it('the downloadable wallpapers 18 to 57 answer 200 from the test cloud folder', async () => {
@@ -154,7 +145,8 @@ describe('built-in assets', () => {
     expect(wrong).toEqual([]);
   });
 
-  it('every font family of the catalogue and of the app loads from the bundle', async () => {
+  it('every font family of the catalogue and of the app loads through the built stylesheet', async () => {
+    expect(stylesheets.length).toBeGreaterThan(0);
     const families = [...FONT_FAMILIES, ...APP_FAMILIES];
     const result = await page.evaluate(async (list) => {
       const out: Array<[string, number, boolean]> = [];

@@ -127,8 +127,8 @@ const STAR = svgDoc(
 const BATTERY = svgDoc(
   '0 0 120 120',
   `<circle cx="60" cy="60" r="56" fill="${STEEL}" opacity=".18"/>` +
-    `<rect x="38" y="26" width="44" height="74" rx="8" fill="none" stroke="${BLUE}" stroke-width="6"/>` +
-    `<rect x="50" y="16" width="20" height="10" rx="3" fill="${BLUE}"/>` +
+    `<rect x="38" y="26" width="44" height="74" rx="8" fill="none" stroke="#3F78A3" stroke-width="6"/>` +
+    `<rect x="50" y="16" width="20" height="10" rx="3" fill="#3F78A3"/>` +
     '<rect x="46" y="62" width="28" height="30" rx="3" fill="#34A853"/>' +
     `<path fill="${SUN}" d="M64 34L48 62h11l-4 20 17-30H61z"/>`,
 );

@@ -80,10 +80,10 @@ describe('lookup through the tables', () => {
   });
 
   it.each([
-    ['en', 'January', 'December'],
-    ['tr', 'Ocak', 'Aralık'],
-    ['pl', 'Styczeń', 'Grudzień'],
-    ['de', 'Januar', 'Dezember'],
+    ['en', 'Jan', 'Dec'],
+    ['tr', 'Oca', 'Ara'],
+    ['pl', 'Sty', 'Gru'],
+    ['de', 'Jan.', 'Dez.'],
   ])('in %s the month names run from %s to %s', async (language, first, last) => {
     await loadLanguage(language);
     const months = monthNamesNow();

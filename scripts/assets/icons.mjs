@@ -42,7 +42,7 @@ export const CATEGORY_ICONS = {
   Swim: 'swim',
   Runner: 'run',
   Hiking: 'hiking',
-  Camping: 'tent',
+  Camping: 'campfire',
   Contest: 'trophy',
   Gaming: 'gamepad-variant',
   Science: 'flask',

@@ -83,6 +83,8 @@ export function HomeCardPager({ state, onMore }: { state: EventLoaded; onMore: (
     swiperRef.current = swiper;
     swiper.on('setTranslate', applyTransform);
     swiper.on('virtualUpdate', applyTransform);
+    // Pages built by a virtual update get their progress here, after they are in the page.
+    swiper.on('progress', applyTransform);
     swiper.on('setTransition', applyTransition);
     swiper.on('realIndexChange', (s) => {
       if (s.realIndex === cubit.currentIndex) return;

@@ -62,6 +62,9 @@ describe('home cards', () => {
   it('builds only the pages next to the one in view', async () => {
     const app = await openHomeWith(browser, manyEvents(300));
     expect(await app.page.locator('[data-testid="home_card"]').count()).toBeLessThanOrEqual(5);
+    // The neighbour waits at the transformer's scale and fade.
+    const next = app.page.locator('.swiper-slide-next .home-card__page');
+    expect(await next.evaluate((el) => [el.style.transform, el.style.opacity])).toEqual(['scale(0.8)', '0.3']);
     await swipe(app.page, 'left');
     expect((await activeCard(app.page)).title).toBe('Event 2');
     await app.context.close();
@@ -121,6 +124,57 @@ describe('app bar and empty home', () => {
     const app = await openHomeWith(browser, manyEvents(1));
     await app.page.locator('[data-testid="navbar_add_button"]').click();
     await expect.poll(() => currentStateName(app.page)).toBe('AddEventState');
+    await app.context.close();
+  });
+});
+
+type Live = {
+  quarvelTest: {
+    cubit(): {
+      titleController: { text: string };
+      eventDate: Date;
+      showSavedAnimation: boolean;
+      repository: { addEvent(e: unknown): Promise<number | null> };
+      navigateOrReBuildAddEvent(): void;
+      addEvent(): Promise<void>;
+    };
+  };
+};
+
+describe('saving through the cubit', () => {
+  it('returns home on the saved card with the saved tick, which then goes', async () => {
+    const app = await openHomeWith(browser, manyEvents(3));
+    await app.page.evaluate(async () => {
+      const c = (window as unknown as Live).quarvelTest.cubit();
+      c.navigateOrReBuildAddEvent();
+      c.titleController.text = 'Saved now';
+      const now = new Date();
+      c.eventDate = new Date(now.getFullYear(), now.getMonth(), now.getDate() + 2);
+      await c.addEvent();
+    });
+    expect(await currentStateName(app.page)).toBe('EventLoaded');
+    await app.page.locator('.swiper-slide-active [data-testid="home_card_title"]', { hasText: 'Saved now' }).waitFor();
+    await app.page.locator('[data-testid="saved_tick"]').waitFor();
+    await app.page.locator('[data-testid="saved_tick"]').waitFor({ state: 'detached', timeout: 4000 });
+    expect(await app.page.evaluate(() => (window as unknown as Live).quarvelTest.cubit().showSavedAnimation)).toBe(false);
+    // Sorted after the event of the same day that was there first.
+    expect((await activeCard(app.page)).index).toBe(2);
+    await app.context.close();
+  });
+
+  it('a store that gives no row id keeps the editor open and says so', async () => {
+    const t = english();
+    const app = await openHomeWith(browser, manyEvents(1));
+    await app.page.evaluate(async () => {
+      const c = (window as unknown as Live).quarvelTest.cubit();
+      c.repository.addEvent = async () => null;
+      c.navigateOrReBuildAddEvent();
+      c.titleController.text = 'Lost?';
+      await c.addEvent();
+    });
+    await expect.poll(() => app.page.locator('[data-testid="snack_bar"]').textContent()).toBe(t.save_error);
+    expect(await currentStateName(app.page)).toBe('AddEventState');
+    expect(await app.page.evaluate(() => (window as unknown as Live).quarvelTest.cubit().titleController.text)).toBe('Lost?');
     await app.context.close();
   });
 });

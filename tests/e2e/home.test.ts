@@ -15,9 +15,9 @@ afterAll(async () => {
 describe('home cards', () => {
   it('shows the cards in date order with their counts, captions, frames, colours and fonts', async () => {
     const app = await openHomeWith(browser, [
-      testEvent({ title: 'Day after tomorrow', date: inDays(2), notificationKey: 3, category: 'Travel', frame: 4, color: '4CAF50', font: 3 }),
-      testEvent({ title: 'Today', date: inDays(0), notificationKey: 1, category: 'Birthday', frame: 0, color: 'FF5252', font: 2, background: 'lib/assets/images/quarvel-05.jpg' }),
-      testEvent({ title: 'Tomorrow', date: inDays(1), notificationKey: 2, category: 'Love', frame: 8, color: 'FFC107', font: 5, dim: '0.5' }),
+      testEvent({ title: 'Trip to Rome', date: inDays(2), notificationKey: 3, category: 'Travel', frame: 4, color: '4CAF50', font: 3 }),
+      testEvent({ title: 'Birthday party', date: inDays(0), notificationKey: 1, category: 'Birthday', frame: 0, color: 'FF5252', font: 2, background: 'lib/assets/images/quarvel-05.jpg' }),
+      testEvent({ title: 'Concert', date: inDays(1), notificationKey: 2, category: 'Love', frame: 8, color: 'FFC107', font: 5, dim: '0.5' }),
     ]);
     const { page } = app;
     await page.waitForTimeout(500);
@@ -27,12 +27,13 @@ describe('home cards', () => {
     const seen = [];
     for (let i = 0; i < 3; i++) {
       seen.push(await activeCard(page));
+      if (i === 1) await screenshot(page, 'home-three-events-second');
       await swipe(page, 'left');
     }
     expect(seen.map((c) => [c.index, c.title, c.count, c.caption])).toEqual([
-      [0, 'Today', t.today, null],
-      [1, 'Tomorrow', '1', t.day_to],
-      [2, 'Day after tomorrow', '2', t.days_to],
+      [0, 'Birthday party', t.today, null],
+      [1, 'Concert', '1', t.day_to],
+      [2, 'Trip to Rome', '2', t.days_to],
     ]);
     expect(seen.map((c) => c.frame)).toEqual(['lib/assets/images/frame_birthday_1.svg', 'lib/assets/images/frame_love_9.svg', 'lib/assets/images/frame_travel_5.svg']);
     expect(seen.map((c) => c.frameColor)).toEqual(['rgb(255, 82, 82)', 'rgb(255, 193, 7)', 'rgb(76, 175, 80)']);
@@ -115,6 +116,7 @@ describe('app bar and empty home', () => {
     await expect.poll(() => page.locator('[data-testid="home_empty_picture"] img').getAttribute('src')).toContain('lib/assets/images/quarvel-02.jpg');
     expect(await page.locator('[data-testid="home_empty"]').innerText()).toBe(`${t.lets_add_an_event}\n${t.lets_add_an_event_body}`);
     expect(await page.locator('[data-testid="home_mode_toggle"]').count()).toBe(0);
+    await screenshot(page, 'home-empty');
     await page.locator('[data-testid="home_menu_button"]').click();
     await expect.poll(() => currentStateName(page)).toBe('MenuState');
     await app.context.close();

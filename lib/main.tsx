@@ -2,7 +2,6 @@ import { IonApp, setupIonicReact } from '@ionic/react';
 import { StrictMode, useEffect, useMemo, useState, type ReactNode } from 'react';
 import { createRoot } from 'react-dom/client';
 import '@ionic/react/css/core.css';
-import './theme/fonts.css';
 import './theme/app.css';
 import { useCubitState } from './cubit/cubit';
 import { EventCubitProvider, createdCubit, useEventCubit } from './cubit/provider';
@@ -40,6 +39,7 @@ import { OverlayHost } from './widget/overlay_host';
 import { SnackBarHost } from './widget/snack_bar';
 import { StateSwitcher, type Transition } from './widget/state_switcher';
 import { MyAppContext } from './utils/locale_context';
+import { assetUrl } from './utils/assets';
 
 /** Shades of the primary colour 0xFF78A0BC, by swatch index. */
 export const colorSwatch: Record<number, number> = {
@@ -175,8 +175,20 @@ function installErrorHooks(s: Services) {
   });
 }
 
+/**
+ * The font stylesheet is linked at run time from the unchanged assets folder, so the bundler
+ * neither copies the font files a second time nor inlines the small ones.
+ */
+function linkFonts() {
+  const link = document.createElement('link');
+  link.rel = 'stylesheet';
+  link.href = assetUrl('lib/assets/fonts/fonts.css');
+  document.head.appendChild(link);
+}
+
 /** Starts the platform services in order and runs the root. */
 export async function main(): Promise<void> {
+  linkFonts();
   setupIonicReact({ mode: 'md', animated: true });
   const options = window.__QUARVEL_E2E__;
   const s: Services = options ? e2eServices(options) : realServices();

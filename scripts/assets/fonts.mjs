@@ -86,6 +86,6 @@ export function buildFonts(root) {
     ' * Every family the app names, bundled from @fontsource under the catalogue\'s names.',
     ' * The URLs are absolute so they point at the unchanged lib/assets folder in every build. */',
   ].join('\n');
-  writeFileSync(join(root, 'lib/theme/fonts.css'), `${header}\n\n${faces.join('\n\n')}\n`);
+  writeFileSync(join(root, 'lib/assets/fonts/fonts.css'), `${header}\n\n${faces.join('\n\n')}\n`);
   return { files: copied.size, faces: faces.length };
 }

@@ -34,7 +34,7 @@ let appUrl: string;
 let stylesheets: string[];
 const errors: string[] = [];
 
-/** The contact sheet: plain HTML on the app's origin, with the built app's own stylesheets. */
+/** The contact sheet: plain HTML on the app's origin, with the built app's own stylesheets and fonts. */
 function sheetHtml(): string {
   const tile = (inner: string, label: string) => `<figure>${inner}<figcaption>${label}</figcaption></figure>`;
   const masked = (path: string, color: string, size: number) =>
@@ -75,7 +75,8 @@ ${ANIMATIONS.map((p, i) => `<div class="anim${i === 2 ? ' wide' : ''}" data-anim
 beforeAll(async () => {
   appUrl = inject('appUrl');
   const index = await (await fetch(`${appUrl}/`)).text();
-  stylesheets = [...index.matchAll(/<link[^>]+rel="stylesheet"[^>]+href="([^"]+)"/g)].map((m) => m[1]);
+  // The app's bundled styles, and the font stylesheet it links at start from the assets folder.
+  stylesheets = [...[...index.matchAll(/<link[^>]+rel="stylesheet"[^>]+href="([^"]+)"/g)].map((m) => m[1]), '/lib/assets/fonts/fonts.css'];
   browser = await launchBrowser();
   context = await browser.newContext({ viewport: { width: 1280, height: 1900 } });
   page = await context.newPage();

@@ -1,5 +1,5 @@
 import { IonPicker, IonPickerColumn, IonPickerColumnOption } from '@ionic/react';
-import { useRef, useState } from 'react';
+import { useLayoutEffect, useRef, useState } from 'react';
 import { keptSelection, usesTwoDigits, wheelLabel } from './wheel_logic';
 import './scroll_picker_widget.css';
 
@@ -27,9 +27,21 @@ export function ScrollPicker<T extends number | string>({
   const shown = keptSelection(items, selected);
   if (shown !== selected) setSelected(shown);
 
+  // The column is told where to rest only at its creation and when the selection falls back;
+  // binding it at every render would pull it back while a user's scroll is still settling.
+  const column = useRef<HTMLIonPickerColumnElement | null>(null);
+  const placed = useRef<T | null>(null);
+  useLayoutEffect(() => {
+    const el = column.current;
+    if (!el || placed.current === shown) return;
+    el.value = shown;
+    placed.current = shown;
+  });
+
   const onSelectedItemChanged = (value: T) => {
     onScrollEnd?.();
     if (value === shown) return;
+    placed.current = value;
     setSelected(value);
     onChanged(value);
   };
@@ -38,9 +50,9 @@ export function ScrollPicker<T extends number | string>({
     <div className={`scroll-picker-wrap ${dark ? 'scroll-picker--dark' : ''}`} data-testid={testId} data-selected={String(shown)}>
       <div className="scroll-picker__band" />
       <IonPicker className="scroll-picker">
-        <IonPickerColumn value={shown} onIonChange={(e) => onSelectedItemChanged(e.detail.value as T)}>
+        <IonPickerColumn ref={column} onIonChange={(e) => onSelectedItemChanged(e.detail.value as T)}>
         {items.map((item) => (
-          <IonPickerColumnOption key={String(item)} value={item} className={item === shown ? 'scroll-picker__option--selected' : ''}>
+          <IonPickerColumnOption key={String(item)} value={item} data-value={String(item)} className={item === shown ? 'scroll-picker__option--selected' : ''}>
             {wheelLabel(item, twoDigits)}
           </IonPickerColumnOption>
         ))}

@@ -28,7 +28,7 @@ export function HomePage({ monthNames }: { monthNames: string[] }) {
     }
     return (
       <div data-testid="home_loading" className="home-loading">
-        <IonSpinner name="circular" style={{ color: '#fff', '--stroke-width': 4 } as never} />
+        <IonSpinner name="circular" style={{ color: '#fff' }} />
       </div>
     );
   }

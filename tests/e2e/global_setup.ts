@@ -16,7 +16,8 @@ declare module 'vitest' {
 /** Builds the app once into a folder of its own and serves it for every end-to-end file. */
 export default async function setup(project: TestProject) {
   const out = mkdtempSync(join(tmpdir(), 'quarvel-e2e-'));
-  execFileSync('npx', ['vite', 'build', '--logLevel', 'warn'], { stdio: 'inherit', env: { ...process.env, QUARVEL_OUT_DIR: out } });
+  // Vitest runs with NODE_ENV=test, which would make the bundle React's development build.
+  execFileSync('npx', ['vite', 'build', '--logLevel', 'warn'], { stdio: 'inherit', env: { ...process.env, NODE_ENV: 'production', QUARVEL_OUT_DIR: out } });
   // The downloadable wallpapers, fetched by the app over HTTP from its own origin.
   const wallpaperDir = 'tests/fixtures/wallpapers';
   const server = (await serve(out, 0, { '/test-wallpapers/': wallpaperDir })) as { url: string; close(): Promise<void> };

@@ -1,5 +1,13 @@
 import { IonToggle } from '@ionic/react';
-import { type CSSProperties, useEffect, useLayoutEffect, useReducer, useRef, useState, useSyncExternalStore } from 'react';
+import {
+  type CSSProperties,
+  useEffect,
+  useLayoutEffect,
+  useReducer,
+  useRef,
+  useState,
+  useSyncExternalStore,
+} from 'react';
 import { useCubitState } from '../cubit/cubit';
 import type { EventCubit } from '../cubit/event_cubit';
 import { useEventCubit } from '../cubit/provider';
@@ -30,7 +38,14 @@ import './event_page.css';
 /** Title input is cut at this many characters. */
 export const TITLE_MAX = 56;
 
-const REMINDER_KEYS = ['on_event_day', '1_day_before', '3_days_before', '7_days_before', '15_days_before', '30_days_before'];
+const REMINDER_KEYS = [
+  'on_event_day',
+  '1_day_before',
+  '3_days_before',
+  '7_days_before',
+  '15_days_before',
+  '30_days_before',
+];
 
 /** Re-renders at every change of the window's metrics (keyboard, rotation). */
 function useMetrics(cubit: EventCubit) {
@@ -48,7 +63,10 @@ function useBackAction(handler: () => void) {
     latest.current = handler;
   });
   useEffect(() => {
-    const onBack = (ev: Event) => (ev as CustomEvent<{ register(p: number, h: () => void): void }>).detail.register(10, () => latest.current());
+    const onBack = (ev: Event) =>
+      (ev as CustomEvent<{ register(p: number, h: () => void): void }>).detail.register(10, () =>
+        latest.current(),
+      );
     document.addEventListener('ionBackButton', onBack);
     return () => document.removeEventListener('ionBackButton', onBack);
   }, []);
@@ -97,7 +115,14 @@ export function EventPage({
   const close = () => setSheet(null);
 
   return (
-    <div className="event-page" data-testid="event_page" data-step={customising ? 'customise' : 'details'} style={{ background: dark ? '#2B2B2B' : 'rgba(211,223,232,0.3)' }}>
+    <div
+      className="event-page"
+      // The frame never scrolls: a focus landing in the hidden details sheet must not shift the screen.
+      onScroll={(e) => e.currentTarget.scrollTo(0, 0)}
+      data-testid="event_page"
+      data-step={customising ? 'customise' : 'details'}
+      style={{ background: dark ? '#2B2B2B' : 'rgba(211,223,232,0.3)' }}
+    >
       <EditorPreview cubit={cubit} frames={frames} />
       <button
         type="button"
@@ -119,7 +144,14 @@ export function EventPage({
         {tr(customising ? 'save' : 'next')}
       </button>
       {customising && <CustomiseBar cubit={cubit} state={state} frames={frames} isAdd={isAdd} />}
-      <DetailsSheet cubit={cubit} state={state} monthNames={monthNames} top={detailsSheetTop(metrics, metrics.viewInsetsBottom, customising)} onOpen={open} takeFocus={takeFocus} />
+      <DetailsSheet
+        cubit={cubit}
+        state={state}
+        monthNames={monthNames}
+        top={detailsSheetTop(metrics, metrics.viewInsetsBottom, customising)}
+        onOpen={open}
+        takeFocus={takeFocus}
+      />
       {sheet === 'time' && <TimeSheet cubit={cubit} state={state} onClose={close} />}
       {sheet === 'repeat' && <RepeatSheet cubit={cubit} state={state} onClose={close} />}
       {sheet === 'date' && <DateSheet cubit={cubit} state={state} onClose={close} monthNames={monthNames} />}
@@ -151,10 +183,13 @@ function DetailsSheet({
   const [toggleNonce, bumpToggle] = useReducer((n: number) => n + 1, 0);
   // The field is not bound to renders (typing emits nothing); it follows the controller when a state brings another text.
   useEffect(() => {
-    if (input.current && input.current.value !== cubit.titleController.text) input.current.value = cubit.titleController.text;
+    if (input.current && input.current.value !== cubit.titleController.text)
+      input.current.value = cubit.titleController.text;
   }, [state, cubit]);
 
-  const divider = <div className="details__divider" style={{ background: cssColor(u.getDarkPrimaryColor()) }} />;
+  const divider = (
+    <div className="details__divider" style={{ background: cssColor(u.getDarkPrimaryColor()) }} />
+  );
   const label = { color: cssColor(u.getDarkPrimaryColor()) };
   const value = { color: cssColor(u.getPrimaryTextColor()) };
   const chevron = <Icon path={ICON.chevronRight} size={22} color={cssColor(u.getDarkPrimaryColor())} />;
@@ -177,7 +212,12 @@ function DetailsSheet({
   );
 
   return (
-    <div className="details" data-testid="editor_details" style={{ top, height: m.height - 320, background: cssColor(u.getTertiaryColor()) }}>
+    <div
+      className="details"
+      data-testid="editor_details"
+      inert={cubit.isCustomising}
+      style={{ top, height: m.height - 320, background: cssColor(u.getTertiaryColor()) }}
+    >
       <div className="details__list">
         <div style={{ height: 16 }} />
         <div className="details__title-box" style={{ borderColor: cssColor(u.getPrimaryColor()) }}>
@@ -188,7 +228,11 @@ function DetailsSheet({
             }}
             data-testid="editor_title_input"
             className="details__title-input"
-            style={{ width: m.width / 1.1 - 100, color: cssColor(u.getPrimaryTextColor()), caretColor: cssColor(u.getSecondaryColor()) }}
+            style={{
+              width: m.width / 1.1 - 100,
+              color: cssColor(u.getPrimaryTextColor()),
+              caretColor: cssColor(u.getSecondaryColor()),
+            }}
             defaultValue={cubit.titleController.text}
             maxLength={TITLE_MAX}
             placeholder={tr('enter_title')}
@@ -208,7 +252,11 @@ function DetailsSheet({
               onOpen('category');
             }}
           >
-            <TintedIcon path={cubit.selectedCategory.iconPath} color={cssColor(u.getDarkPrimaryColor())} size={28} />
+            <TintedIcon
+              path={cubit.selectedCategory.iconPath}
+              color={cssColor(u.getDarkPrimaryColor())}
+              size={28}
+            />
           </button>
         </div>
         <div style={{ height: 18 }} />
@@ -237,7 +285,12 @@ function DetailsSheet({
             key={`${on}-${toggleNonce}`}
             data-testid="editor_reminder_toggle"
             className="details__toggle"
-            style={{ '--track-background': cssColor(u.getButtonColor(false)), '--track-background-checked': cssColor(u.getButtonColor(true)) } as CSSProperties}
+            style={
+              {
+                '--track-background': cssColor(u.getButtonColor(false)),
+                '--track-background-checked': cssColor(u.getButtonColor(true)),
+              } as CSSProperties
+            }
             checked={on}
             onIonChange={() => {
               void toggleReminders(cubit, state).then(() => {
@@ -248,7 +301,13 @@ function DetailsSheet({
           />
         </div>
         {on && (
-          <div className="details__chips" style={{ gridTemplateColumns: `repeat(${columns}, minmax(0, 1fr))`, gridAutoRows: wide ? 60 : 40 }}>
+          <div
+            className="details__chips"
+            style={{
+              gridTemplateColumns: `repeat(${columns}, minmax(0, 1fr))`,
+              gridAutoRows: wide ? 60 : 40,
+            }}
+          >
             {REMINDER_KEYS.map((key, i) => (
               <AnimatedCheckBoxNotificationDays
                 key={key}
@@ -267,10 +326,15 @@ function DetailsSheet({
           <>
             {divider}
             <div style={{ height: 6 }} />
-            {row('editor_time_row', 'notification_time', reminderTimeText(cubit.notificationTime, cubit.is12Hour, cubit.amPm), () => {
-              onOpen('time');
-              takeFocus();
-            })}
+            {row(
+              'editor_time_row',
+              'notification_time',
+              reminderTimeText(cubit.notificationTime, cubit.is12Hour, cubit.amPm),
+              () => {
+                onOpen('time');
+                takeFocus();
+              },
+            )}
           </>
         )}
         <div style={{ height: 48 }} />

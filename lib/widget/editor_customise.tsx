@@ -1,5 +1,5 @@
 import { IonRange } from '@ionic/react';
-import { memo } from 'react';
+import { memo, useLayoutEffect, useRef, useState } from 'react';
 import type { EventCubit } from '../cubit/event_cubit';
 import { FrameModel } from '../model/frame_model';
 import { cssColor } from '../model/formats';
@@ -34,6 +34,64 @@ interface CardLook {
   pixelRatio: number;
 }
 
+/** Re-renders once a font family has loaded, so that text measured in a fallback font is measured again. */
+function useFontLoaded(fontFamily: string): boolean {
+  const check = () =>
+    typeof document === 'undefined' || !document.fonts || document.fonts.check(`16px "${fontFamily}"`);
+  const [loaded, setLoaded] = useState(check);
+  useLayoutEffect(() => {
+    if (check()) return setLoaded(true);
+    setLoaded(false);
+    let live = true;
+    void document.fonts.load(`16px "${fontFamily}"`).then(() => live && setLoaded(true));
+    return () => {
+      live = false;
+    };
+  }, [fontFamily]); // eslint-disable-line react-hooks/exhaustive-deps
+  return loaded;
+}
+
+/**
+ * The day count on one line at its size, shrunk as far as its width needs. Text width grows in
+ * step with the font size, so one measurement gives the size.
+ */
+function CountText({
+  text,
+  maxFontSize,
+  width,
+  fontFamily,
+  color,
+}: {
+  text: string;
+  maxFontSize: number;
+  width: number;
+  fontFamily: string;
+  color: string;
+}) {
+  const ref = useRef<HTMLDivElement>(null);
+  const loaded = useFontLoaded(fontFamily);
+  const [size, setSize] = useState(maxFontSize);
+  useLayoutEffect(() => {
+    const el = ref.current;
+    if (!el) return;
+    el.style.fontSize = `${maxFontSize}px`;
+    const natural = el.scrollWidth;
+    const next = natural > width ? Math.max(1, Math.floor((maxFontSize * width) / natural)) : maxFontSize;
+    el.style.fontSize = `${next}px`;
+    setSize(next);
+  }, [text, maxFontSize, width, fontFamily, loaded]);
+  return (
+    <div
+      ref={ref}
+      data-testid="editor_preview_count"
+      className="preview-card__count-number"
+      style={{ fontFamily, color, fontSize: size }}
+    >
+      {text}
+    </div>
+  );
+}
+
 /** The preview card: the frame in the event's colour, the day count with its caption, the title. */
 const PreviewCard = memo(function PreviewCard({ look, frameIndex }: { look: CardLook; frameIndex: number }) {
   const { side, wide, color, fontFamily } = look;
@@ -42,21 +100,44 @@ const PreviewCard = memo(function PreviewCard({ look, frameIndex }: { look: Card
   const countSize = wide ? 136 : look.pixelRatio >= 2 ? 79 : 90;
   const captionSize = wide ? 27 : 18;
   const textColor = cssColor(color);
+  const fontLoaded = useFontLoaded(fontFamily);
   return (
     <div className="preview-card" style={{ width: side, height: side }}>
-      <FramePicture category={look.category} frameIndex={frameIndex} color={color} size={side} testId="editor_preview_frame" />
+      <FramePicture
+        category={look.category}
+        frameIndex={frameIndex}
+        color={color}
+        size={side}
+        testId="editor_preview_frame"
+      />
       <div className="preview-card__count" style={{ width: side, height: side / 1.52 }}>
-        <div className="preview-card__count-text">
-          <FitText testId="editor_preview_count" text={dc.today ? tr('today') : String(dc.count)} maxFontSize={countSize} minFontSize={1} style={{ fontFamily, color: textColor, lineHeight: 1.15, textAlign: 'center' }} />
-        </div>
+        <CountText
+          text={dc.today ? tr('today') : String(dc.count)}
+          maxFontSize={countSize}
+          width={side - 32}
+          fontFamily={fontFamily}
+          color={textColor}
+        />
         {caption && (
-          <div className="preview-card__caption" data-testid="editor_preview_caption" style={{ fontFamily, fontSize: captionSize, color: textColor }}>
+          <div
+            className="preview-card__caption"
+            data-testid="editor_preview_caption"
+            style={{ fontFamily, fontSize: captionSize, color: textColor }}
+          >
             {tr(caption)}
           </div>
         )}
       </div>
       <div className="preview-card__title" style={{ width: side - 20, height: side / 3.6 }}>
-        <FitText testId="editor_preview_title" text={look.title} maxFontSize={wide ? 24 : 16} minFontSize={12} maxLines={2} style={{ fontFamily, color: textColor, textAlign: 'center', lineHeight: 1.2 }} />
+        <FitText
+          key={`${fontFamily}-${fontLoaded}`}
+          testId="editor_preview_title"
+          text={look.title}
+          maxFontSize={wide ? 24 : 16}
+          minFontSize={12}
+          maxLines={2}
+          style={{ fontFamily, color: textColor, textAlign: 'center', lineHeight: 1.2 }}
+        />
       </div>
     </div>
   );
@@ -69,13 +150,22 @@ function FramePager({ look, count }: { look: CardLook; count: number }) {
   for (let i = 0; i < count; i++) {
     const { scale, opacity } = transformer.transform(i - frameIndex);
     pages.push(
-      <div key={i} className="frame-pager__page" style={{ left: i * side, width: side, height: side, transform: `scale(${scale})`, opacity }}>
+      <div
+        key={i}
+        className="frame-pager__page"
+        style={{ left: i * side, width: side, height: side, transform: `scale(${scale})`, opacity }}
+      >
         {Math.abs(i - frameIndex) <= 1 && <PreviewCard look={look} frameIndex={i} />}
       </div>,
     );
   }
   return (
-    <div className="frame-pager" style={{ width: side, height: side }} data-testid="editor_frame_pager" data-page={frameIndex}>
+    <div
+      className="frame-pager"
+      style={{ width: side, height: side }}
+      data-testid="editor_frame_pager"
+      data-page={frameIndex}
+    >
       <div className="frame-pager__track" style={{ transform: `translateX(${-frameIndex * side}px)` }}>
         {pages}
       </div>
@@ -103,14 +193,28 @@ export function EditorPreview({ cubit, frames }: { cubit: EventCubit; frames: Fr
   };
   return (
     <div className="editor-preview">
-      <div className="editor-preview__picture" data-testid="editor_background" data-background={cubit.selectedBackground}>
+      <div
+        className="editor-preview__picture"
+        data-testid="editor_background"
+        data-background={cubit.selectedBackground}
+      >
         {url && <img src={url} alt="" draggable={false} />}
       </div>
-      <div className="editor-preview__veil" data-testid="editor_veil" style={{ opacity: cubit.selectedDim }} />
+      <div
+        className="editor-preview__veil"
+        data-testid="editor_veil"
+        style={{ opacity: cubit.selectedDim }}
+      />
       <div className="editor-preview__column">
-        <div className="editor-preview__gap" style={{ height: customising ? m.height / 3.5 : wide ? 50 : 76 }} />
+        <div
+          className="editor-preview__gap"
+          style={{ height: customising ? m.height / 3.5 : wide ? 50 : 76 }}
+        />
         <div className="editor-preview__row" ref={cubit.editorPreviewKey.ref}>
-          <div className="editor-preview__box" style={{ width: side, height: side, transform: `scale(${customising ? 1 : wide ? 0.7 : 0.85})` }}>
+          <div
+            className="editor-preview__box"
+            style={{ width: side, height: side, transform: `scale(${customising ? 1 : wide ? 0.7 : 0.85})` }}
+          >
             <FramePager look={look} count={frames.length} />
           </div>
         </div>
@@ -141,7 +245,17 @@ export function chooseTab(cubit: EventCubit, state: EditorState, tab: number): v
 const LIGHT_SWATCHES = new Set([0xffffff00, 0xfffafafa]);
 
 /** The panel of the current tab and the tool bar under it. */
-export function CustomiseBar({ cubit, state, frames, isAdd }: { cubit: EventCubit; state: EditorState; frames: FrameModel[]; isAdd: boolean }) {
+export function CustomiseBar({
+  cubit,
+  state,
+  frames,
+  isAdd,
+}: {
+  cubit: EventCubit;
+  state: EditorState;
+  frames: FrameModel[];
+  isAdd: boolean;
+}) {
   const tab = cubit.customiseTab;
   const width = cubit.appUtils.mediaQueryData.width;
   const set = (write: () => void) => {
@@ -153,16 +267,19 @@ export function CustomiseBar({ cubit, state, frames, isAdd }: { cubit: EventCubi
     panel = <BackgroundBar isAdd={isAdd} state={state} scrollController={cubit.backgroundScrollController} />;
   } else if (tab === 1) {
     panel = (
-      <IonRange
-        data-testid="editor_dim_slider"
-        className="dim-slider"
-        style={{ width: width / 1.1 }}
-        min={0}
-        max={0.8}
-        step={0.01}
-        value={cubit.selectedDim}
-        onIonInput={(e) => set(() => (cubit.selectedDim = Math.min(0.8, Math.max(0, Number(e.detail.value)))))}
-      />
+      <div style={{ width: width / 1.1 }}>
+        <IonRange
+          data-testid="editor_dim_slider"
+          className="dim-slider"
+          min={0}
+          max={0.8}
+          step={0.01}
+          value={cubit.selectedDim}
+          onIonInput={(e) =>
+            set(() => (cubit.selectedDim = Math.min(0.8, Math.max(0, Number(e.detail.value)))))
+          }
+        />
+      </div>
     );
   } else if (tab === 2) {
     panel = (
@@ -193,7 +310,13 @@ export function CustomiseBar({ cubit, state, frames, isAdd }: { cubit: EventCubi
             style={{ background: cssColor(c), borderColor: i === 0 ? '#E0E0E0' : cssColor(c) }}
             onClick={() => set(() => (cubit.eventColor = c))}
           >
-            {c === cubit.eventColor && <Icon path={ICON.check} size={24} color={LIGHT_SWATCHES.has(cubit.eventColor) ? '#000' : '#fff'} />}
+            {c === cubit.eventColor && (
+              <Icon
+                path={ICON.check}
+                size={24}
+                color={LIGHT_SWATCHES.has(cubit.eventColor) ? '#000' : '#fff'}
+              />
+            )}
           </button>
         ))}
       </div>
@@ -222,19 +345,37 @@ export function CustomiseBar({ cubit, state, frames, isAdd }: { cubit: EventCubi
   }
   return (
     <div className="customise-bar">
-      <div className="customise-panel" ref={cubit.customisePanelKey.ref} style={{ height: tab === 0 || tab === 4 ? 111 : 64 }} data-testid="editor_panel" data-tab={tab}>
+      <div
+        className="customise-panel"
+        ref={cubit.customisePanelKey.ref}
+        style={{ height: tab === 0 || tab === 4 ? 111 : 64 }}
+        data-testid="editor_panel"
+        data-tab={tab}
+      >
         {panel}
       </div>
       <div className="customise-tabs" ref={cubit.customiseTabBarKey.ref}>
         {TOOLS.map((t) => {
           const current = t.tab === tab;
           return (
-            <button type="button" key={t.tab} data-testid={`editor_tab_${t.tab}`} className={`customise-tab ${current ? 'customise-tab--current' : ''}`} onClick={() => chooseTab(cubit, state, t.tab)}>
+            <button
+              type="button"
+              key={t.tab}
+              data-testid={`editor_tab_${t.tab}`}
+              className={`customise-tab ${current ? 'customise-tab--current' : ''}`}
+              onClick={() => chooseTab(cubit, state, t.tab)}
+            >
               <span className="customise-tab__inner">
                 {t.icon ? (
                   <Icon path={t.icon} size={24} color="#fff" />
                 ) : (
-                  <span className="customise-tab__frame-icon" style={{ WebkitMaskImage: `url("${assetUrl('lib/assets/images/frame_filled.svg')}")`, maskImage: `url("${assetUrl('lib/assets/images/frame_filled.svg')}")` }} />
+                  <span
+                    className="customise-tab__frame-icon"
+                    style={{
+                      WebkitMaskImage: `url("${assetUrl('lib/assets/images/frame_filled.svg')}")`,
+                      maskImage: `url("${assetUrl('lib/assets/images/frame_filled.svg')}")`,
+                    }}
+                  />
                 )}
                 <span className="customise-tab__label">{t.label()}</span>
               </span>

@@ -340,6 +340,9 @@ describe('the event editor', () => {
     expect([bytes![0], bytes![1]]).toEqual([0xff, 0xd8]);
     await expect.poll(() => byTestId(page, 'editor_background').locator('img').getAttribute('src')).toMatch(/^blob:/);
     await page.waitForTimeout(300);
+    // The screen is where it was: the tool bar still lies on the bottom edge.
+    const bar = (await byTestId(page, 'editor_tab_0').boundingBox())!;
+    expect(bar.y + bar.height).toBe(915);
     await screenshot(page, 'editor-customise-photo');
     await byTestId(page, 'editor_save_button').click();
     await waitForHome(page);

@@ -244,6 +244,13 @@ describe('the event editor', () => {
     await page.keyboard.type('x'.repeat(60));
     expect(await byTestId(page, 'editor_title_input').inputValue()).toHaveLength(56);
     expect(await cubitValue<number>(page, 'cubit.titleController.text.length')).toBe(56);
+
+    // A change of the window's metrics, as the keyboard opening makes, keeps the field and its focus.
+    await page.setViewportSize({ width: 412, height: 600 });
+    await page.waitForTimeout(300);
+    expect(await page.evaluate(() => document.activeElement?.getAttribute('data-testid'))).toBe('editor_title_input');
+    await page.keyboard.press('Backspace');
+    expect(await byTestId(page, 'editor_title_input').inputValue()).toHaveLength(55);
     await app.context.close();
   });
 

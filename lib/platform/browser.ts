@@ -18,6 +18,8 @@ import { MemoryDevice } from './device/memory';
 import { MemoryAnalytics } from './analytics/memory';
 import { capacitorPhotos } from './photos/capacitor';
 import { HttpWallpapers } from './wallpapers/http';
+import { capacitorSystemSettings } from './system_settings/capacitor';
+import { MemorySystemSettings } from './system_settings/memory';
 
 // Until the cloud file store serves them, the downloadable wallpapers come from the page's own origin.
 const wallpaperBase = () => `${import.meta.env?.BASE_URL ?? '/'}test-wallpapers/`;
@@ -38,6 +40,7 @@ export function realServices(): Services {
     cloud: new FirebaseCloud(),
     photos: capacitorPhotos,
     wallpapers: new HttpWallpapers(capacitorFiles, wallpaperBase()),
+    systemSettings: capacitorSystemSettings,
   };
 }
 
@@ -66,6 +69,8 @@ export function e2eServices(options: E2EOptions) {
     cloud: new MemoryCloud(),
     photos: capacitorPhotos,
     wallpapers: new HttpWallpapers(capacitorFiles, wallpaperBase()),
+    // A browser has no settings pages to open.
+    systemSettings: new MemorySystemSettings(false),
   } satisfies Services;
 }
 

@@ -12,6 +12,7 @@ import type { SqliteLoader } from './sqlite/types';
 import { MemoryWidgets } from './widgets/memory';
 import { MemoryPhotos } from './photos/memory';
 import { MemoryWallpapers } from './wallpapers/memory';
+import { MemorySystemSettings } from './system_settings/memory';
 
 /** The stand-ins, typed concretely so tests can set and inspect them. */
 export function memoryServices(sqlite: SqliteLoader, files: FileStore = new MemoryFiles()) {
@@ -29,6 +30,7 @@ export function memoryServices(sqlite: SqliteLoader, files: FileStore = new Memo
     cloud: new MemoryCloud(),
     photos: new MemoryPhotos(),
     wallpapers: new MemoryWallpapers(files),
+    systemSettings: new MemorySystemSettings(),
   };
 }
 

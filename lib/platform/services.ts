@@ -12,6 +12,7 @@ import { CachedPreferences } from './preferences/store';
 import type { SqliteLoader } from './sqlite/types';
 import type { WidgetBridge } from './widgets/types';
 import type { Wallpapers } from './wallpapers/types';
+import type { SystemSettings } from './system_settings/types';
 
 /** Every platform facility the app uses, one instance each. */
 export interface Services {
@@ -28,6 +29,7 @@ export interface Services {
   cloud: Cloud;
   photos: Photos;
   wallpapers: Wallpapers;
+  systemSettings: SystemSettings;
 }
 
 let current: Services | null = null;

@@ -20,6 +20,12 @@ import { capacitorPhotos } from './photos/capacitor';
 import { HttpWallpapers } from './wallpapers/http';
 import { capacitorSystemSettings } from './system_settings/capacitor';
 import { MemorySystemSettings } from './system_settings/memory';
+import { capacitorLauncher } from './launcher/capacitor';
+import { MemoryLauncher } from './launcher/memory';
+import { capacitorStoreReview } from './review/capacitor';
+import { MemoryStoreReview } from './review/memory';
+import { capacitorShare } from './share/capacitor';
+import { MemoryShare } from './share/memory';
 
 // Until the cloud file store serves them, the downloadable wallpapers come from the page's own origin.
 const wallpaperBase = () => `${import.meta.env?.BASE_URL ?? '/'}test-wallpapers/`;
@@ -41,6 +47,9 @@ export function realServices(): Services {
     photos: capacitorPhotos,
     wallpapers: new HttpWallpapers(capacitorFiles, wallpaperBase()),
     systemSettings: capacitorSystemSettings,
+    launcher: capacitorLauncher,
+    review: capacitorStoreReview,
+    share: capacitorShare,
   };
 }
 
@@ -71,6 +80,9 @@ export function e2eServices(options: E2EOptions) {
     wallpapers: new HttpWallpapers(capacitorFiles, wallpaperBase()),
     // A browser has no settings pages to open.
     systemSettings: new MemorySystemSettings(false),
+    launcher: new MemoryLauncher(),
+    review: new MemoryStoreReview(),
+    share: new MemoryShare(),
   } satisfies Services;
 }
 

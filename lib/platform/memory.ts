@@ -13,6 +13,9 @@ import { MemoryWidgets } from './widgets/memory';
 import { MemoryPhotos } from './photos/memory';
 import { MemoryWallpapers } from './wallpapers/memory';
 import { MemorySystemSettings } from './system_settings/memory';
+import { MemoryLauncher } from './launcher/memory';
+import { MemoryStoreReview } from './review/memory';
+import { MemoryShare } from './share/memory';
 
 /** The stand-ins, typed concretely so tests can set and inspect them. */
 export function memoryServices(sqlite: SqliteLoader, files: FileStore = new MemoryFiles()) {
@@ -31,6 +34,9 @@ export function memoryServices(sqlite: SqliteLoader, files: FileStore = new Memo
     photos: new MemoryPhotos(),
     wallpapers: new MemoryWallpapers(files),
     systemSettings: new MemorySystemSettings(),
+    launcher: new MemoryLauncher(),
+    review: new MemoryStoreReview(),
+    share: new MemoryShare(),
   };
 }
 

@@ -13,6 +13,9 @@ import type { SqliteLoader } from './sqlite/types';
 import type { WidgetBridge } from './widgets/types';
 import type { Wallpapers } from './wallpapers/types';
 import type { SystemSettings } from './system_settings/types';
+import type { Launcher } from './launcher/types';
+import type { StoreReview } from './review/types';
+import type { ShareSheet } from './share/types';
 
 /** Every platform facility the app uses, one instance each. */
 export interface Services {
@@ -30,6 +33,9 @@ export interface Services {
   photos: Photos;
   wallpapers: Wallpapers;
   systemSettings: SystemSettings;
+  launcher: Launcher;
+  review: StoreReview;
+  share: ShareSheet;
 }
 
 let current: Services | null = null;

@@ -30,6 +30,7 @@ import * as events from './ops/events';
 import * as pastEvents from './ops/past_events';
 import * as reminders from './ops/reminders';
 import * as overlays from './ops/overlays';
+import * as rating from './ops/rating';
 
 /** A field that has no value until start-up sets it; reading it earlier is an error. */
 function late<T>(value: T | undefined, name: string): T {
@@ -418,10 +419,20 @@ export class EventCubit extends Cubit<EventState> {
 
   // --- Operations that later parts of the app fill in.
   /** Counts an app start for the rating prompt. */
-  async increaseRateCount(): Promise<void> {}
-  /** Shows the rating prompt when it is due. */
-  async rateCheck(): Promise<void> {
-    this.isRateChecked = true;
+  increaseRateCount(): Promise<void> {
+    return rating.increaseRateCount(this);
+  }
+  /** The home screen's rating check: arms the prompt, or shows it when a new event made it due. */
+  rateCheck(): Promise<void> {
+    return rating.rateCheck(this);
+  }
+  /** The widget designer's rating check after a save; false while the prompt is open (its answer leaves the designer). */
+  widgetRateCheck(): boolean {
+    return rating.widgetRateCheck(this);
+  }
+  /** Opens the rating prompt without waiting for the answer. */
+  showRateDialog(source: 'home' | 'widget'): void {
+    rating.showRateDialog(this, source);
   }
   /** Loads a home-screen widget's stored values and opens the designer. */
   async getEventsForWidget(): Promise<void> {

@@ -39,7 +39,10 @@ describe('home screen', () => {
   });
 
   it('runs the rating check right after a home build until it is handled', async () => {
-    const check = vi.spyOn(cubit, 'rateCheck');
+    // The check itself is the rating prompt's; here it only ends the trigger as a shown prompt does.
+    const check = vi.spyOn(cubit, 'rateCheck').mockImplementation(async () => {
+      cubit.isRateChecked = true;
+    });
     render(withCubit(<HomePage monthNames={[]} />));
     act(() => cubit.rebuildHome());
     expect(check).not.toHaveBeenCalled();

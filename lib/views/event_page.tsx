@@ -111,7 +111,13 @@ export function EventPage({
   const takeFocus = () => {
     if (cubit.titleFocusNode.hasFocus) cubit.titleFocusNode.unfocus();
   };
-  const open = (kind: SheetKind) => setSheet(kind);
+  // The four sheets open at once and return; each works on its own copy of the cubit field.
+  const dialogs: Dialogs = {
+    showDateDialog: () => setSheet('date'),
+    showRepeatDialog: () => setSheet('repeat'),
+    showNotificationDialog: () => setSheet('time'),
+    showCategoryDialog: () => setSheet('category'),
+  };
   const close = () => setSheet(null);
 
   return (
@@ -149,7 +155,7 @@ export function EventPage({
         state={state}
         monthNames={monthNames}
         top={detailsSheetTop(metrics, metrics.viewInsetsBottom, customising)}
-        onOpen={open}
+        dialogs={dialogs}
         takeFocus={takeFocus}
       />
       {sheet === 'time' && <TimeSheet cubit={cubit} state={state} onClose={close} />}
@@ -160,20 +166,28 @@ export function EventPage({
   );
 }
 
+/** Openers of the details step's sheets. */
+interface Dialogs {
+  showDateDialog(): void;
+  showRepeatDialog(): void;
+  showNotificationDialog(): void;
+  showCategoryDialog(): void;
+}
+
 /** The details step's sheet: title, category, date, repeat and reminders. */
 function DetailsSheet({
   cubit,
   state,
   monthNames,
   top,
-  onOpen,
+  dialogs,
   takeFocus,
 }: {
   cubit: EventCubit;
   state: EditorState;
   monthNames: string[];
   top: number;
-  onOpen: (kind: SheetKind) => void;
+  dialogs: Dialogs;
   takeFocus: () => void;
 }) {
   const u = cubit.appUtils;
@@ -249,7 +263,7 @@ function DetailsSheet({
             style={{ background: cssColor(u.getLightPrimaryColor()) }}
             onClick={() => {
               takeFocus();
-              onOpen('category');
+              dialogs.showCategoryDialog();
             }}
           >
             <TintedIcon
@@ -263,14 +277,14 @@ function DetailsSheet({
         {divider}
         <div style={{ height: 6 }} />
         {row('editor_date_row', 'event_date', eventDateText(monthNames, cubit.eventDate), () => {
-          onOpen('date');
+          dialogs.showDateDialog();
           takeFocus();
         })}
         <div style={{ height: 6 }} />
         {divider}
         <div style={{ height: 6 }} />
         {row('editor_repeat_row', 'repeat_event', tr(repeatKey(cubit.selectedRepeat)), () => {
-          onOpen('repeat');
+          dialogs.showRepeatDialog();
           takeFocus();
           reEmit(cubit, state);
         })}
@@ -331,7 +345,7 @@ function DetailsSheet({
               'notification_time',
               reminderTimeText(cubit.notificationTime, cubit.is12Hour, cubit.amPm),
               () => {
-                onOpen('time');
+                dialogs.showNotificationDialog();
                 takeFocus();
               },
             )}

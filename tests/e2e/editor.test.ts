@@ -3,9 +3,20 @@ import { join } from 'node:path';
 import initSqlJs from 'sql.js';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, CDPSession, Page } from 'playwright-core';
-import { currentStateName, launchBrowser, openApp, readAppFile, screenshot, waitForHome, type AppPage } from './harness';
+import {
+  currentStateName,
+  launchBrowser,
+  openApp,
+  readAppFile,
+  screenshot,
+  waitForHome,
+  type AppPage,
+} from './harness';
 
-const EN = JSON.parse(readFileSync(join(process.cwd(), 'lib/i18n/en_US.json'), 'utf8')) as Record<string, string>;
+const EN = JSON.parse(readFileSync(join(process.cwd(), 'lib/i18n/en_US.json'), 'utf8')) as Record<
+  string,
+  string
+>;
 const MB = 1024 * 1024;
 /** Height of one wheel item. */
 const ITEM = 34;
@@ -56,7 +67,9 @@ async function drag(cdp: CDPSession, from: { x: number; y: number }, to: { x: nu
 /** Turns a wheel with the finger until it has settled on the value. */
 async function turnWheel(page: Page, cdp: CDPSession, wheelId: string, target: string) {
   const wheel = byTestId(page, wheelId);
-  const values = await wheel.locator('ion-picker-column-option').evaluateAll((els) => els.map((e) => e.getAttribute('data-value')));
+  const values = await wheel
+    .locator('ion-picker-column-option')
+    .evaluateAll((els) => els.map((e) => e.getAttribute('data-value')));
   for (let attempt = 0; attempt < 12; attempt++) {
     const current = await wheel.getAttribute('data-selected');
     if (current === target) return;
@@ -64,7 +77,11 @@ async function turnWheel(page: Page, cdp: CDPSession, wheelId: string, target: s
     const box = (await wheel.boundingBox())!;
     const x = box.x + box.width / 2;
     const y = box.y + box.height / 2;
-    await drag(cdp, { x, y: y + (steps > 0 ? 40 : -40) }, { x, y: y + (steps > 0 ? 40 : -40) - steps * ITEM });
+    await drag(
+      cdp,
+      { x, y: y + (steps > 0 ? 40 : -40) },
+      { x, y: y + (steps > 0 ? 40 : -40) - steps * ITEM },
+    );
     await page.waitForTimeout(450);
   }
   expect(await wheel.getAttribute('data-selected')).toBe(target);
@@ -89,13 +106,19 @@ async function cancelSheet(page: Page, kind: string) {
 async function systemBack(page: Page) {
   await page.evaluate(() => {
     const handlers: { priority: number; handler: () => void }[] = [];
-    document.dispatchEvent(new CustomEvent('ionBackButton', { detail: { register: (priority: number, handler: () => void) => handlers.push({ priority, handler }) } }));
+    document.dispatchEvent(
+      new CustomEvent('ionBackButton', {
+        detail: { register: (priority: number, handler: () => void) => handlers.push({ priority, handler }) },
+      }),
+    );
     handlers.sort((a, b) => b.priority - a.priority)[0]?.handler();
   });
 }
 
 /** The app's home screen, then the editor for a new event through the add button. */
-async function openEditor(options: Parameters<typeof openApp>[1] = {}): Promise<AppPage & { cdp: CDPSession }> {
+async function openEditor(
+  options: Parameters<typeof openApp>[1] = {},
+): Promise<AppPage & { cdp: CDPSession }> {
   const app = await openApp(browser, options);
   await waitForHome(app.page);
   await byTestId(app.page, 'navbar_add_button').click();
@@ -132,7 +155,9 @@ describe('the event editor', () => {
     await screenshot(page, 'editor-sheet-date');
     const monthName = await byTestId(page, 'date_month_wheel').getAttribute('data-selected');
     await confirmSheet(page, 'date');
-    await expect.poll(() => byTestId(page, 'editor_date_row').innerText()).toContain(`${monthName} ${day}, ${start.getFullYear() + 1}`);
+    await expect
+      .poll(() => byTestId(page, 'editor_date_row').innerText())
+      .toContain(`${monthName} ${day}, ${start.getFullYear() + 1}`);
 
     await byTestId(page, 'editor_repeat_row').click();
     await sheetOpen(page, 'repeat');
@@ -158,7 +183,9 @@ describe('the event editor', () => {
     await byTestId(page, 'editor_save_button').waitFor();
     await page.waitForTimeout(600);
     await byTestId(page, 'background_tile_5').click();
-    await expect.poll(() => byTestId(page, 'editor_background').getAttribute('data-background')).toBe('lib/assets/images/quarvel-05.jpg');
+    await expect
+      .poll(() => byTestId(page, 'editor_background').getAttribute('data-background'))
+      .toBe('lib/assets/images/quarvel-05.jpg');
     await page.waitForTimeout(300);
     await screenshot(page, 'editor-customise-image');
 
@@ -178,7 +205,11 @@ describe('the event editor', () => {
 
     await byTestId(page, 'editor_tab_1').click();
     const slider = (await byTestId(page, 'editor_dim_slider').boundingBox())!;
-    await drag(cdp, { x: slider.x + slider.width * 0.2, y: slider.y + slider.height / 2 }, { x: slider.x + slider.width + 30, y: slider.y + slider.height / 2 });
+    await drag(
+      cdp,
+      { x: slider.x + slider.width * 0.2, y: slider.y + slider.height / 2 },
+      { x: slider.x + slider.width + 30, y: slider.y + slider.height / 2 },
+    );
     await expect.poll(() => cubitValue<number>(page, 'cubit.selectedDim')).toBe(0.8);
     await screenshot(page, 'editor-customise-dim');
 
@@ -206,11 +237,25 @@ describe('the event editor', () => {
       notification_time: '2024-05-02 15:30:00.000',
     });
 
+    // The rating prompt may follow the first saved event; "later" puts it away.
+    const later = byTestId(page, 'rate_later');
+    if (
+      await later.waitFor({ timeout: 2000 }).then(
+        () => true,
+        () => false,
+      )
+    )
+      await later.click();
+
     // Edit it again: the editor opens with the stored values; a new colour and no veil are stored and shown.
     await page.waitForTimeout(400);
     // The home card's action sheet, which opens an event in the editor, is still to come: open it the way that sheet does.
     await page.evaluate(() => {
-      const cubit = (window as unknown as { quarvelTest: { cubit(): { events: unknown[]; navigateToEditEvent(e: unknown): Promise<void> } } }).quarvelTest.cubit();
+      const cubit = (
+        window as unknown as {
+          quarvelTest: { cubit(): { events: unknown[]; navigateToEditEvent(e: unknown): Promise<void> } };
+        }
+      ).quarvelTest.cubit();
       void cubit.navigateToEditEvent(cubit.events[0]);
     });
     await byTestId(page, 'editor_title_input').waitFor();
@@ -221,13 +266,26 @@ describe('the event editor', () => {
     await byTestId(page, 'color_swatch_21').click();
     await byTestId(page, 'editor_tab_1').click();
     const slider2 = (await byTestId(page, 'editor_dim_slider').boundingBox())!;
-    await drag(cdp, { x: slider2.x + slider2.width * 0.95, y: slider2.y + slider2.height / 2 }, { x: slider2.x - 30, y: slider2.y + slider2.height / 2 });
+    await drag(
+      cdp,
+      { x: slider2.x + slider2.width * 0.95, y: slider2.y + slider2.height / 2 },
+      { x: slider2.x - 30, y: slider2.y + slider2.height / 2 },
+    );
     await expect.poll(() => cubitValue<number>(page, 'cubit.selectedDim')).toBe(0);
     await byTestId(page, 'editor_save_button').click();
     await waitForHome(page);
-    await expect.poll(async () => (await storedRows(page))[0]).toMatchObject({ title: 'Summer trip to Rome', color: 'E53935', dim: '0.0', notification_time: '2024-05-02 15:30:00.000' });
+    await expect
+      .poll(async () => (await storedRows(page))[0])
+      .toMatchObject({
+        title: 'Summer trip to Rome',
+        color: 'E53935',
+        dim: '0.0',
+        notification_time: '2024-05-02 15:30:00.000',
+      });
     expect(await storedRows(page)).toHaveLength(1);
-    await expect.poll(() => page.locator('[data-testid="home_card"]').first().innerText()).toContain('Summer trip to Rome');
+    await expect
+      .poll(() => page.locator('[data-testid="home_card"]').first().innerText())
+      .toContain('Summer trip to Rome');
     expect(app.errors).toEqual([]);
     await app.context.close();
   });
@@ -248,7 +306,9 @@ describe('the event editor', () => {
     // A change of the window's metrics, as the keyboard opening makes, keeps the field and its focus.
     await page.setViewportSize({ width: 412, height: 600 });
     await page.waitForTimeout(300);
-    expect(await page.evaluate(() => document.activeElement?.getAttribute('data-testid'))).toBe('editor_title_input');
+    expect(await page.evaluate(() => document.activeElement?.getAttribute('data-testid'))).toBe(
+      'editor_title_input',
+    );
     await page.keyboard.press('Backspace');
     expect(await byTestId(page, 'editor_title_input').inputValue()).toHaveLength(55);
     await app.context.close();
@@ -257,8 +317,12 @@ describe('the event editor', () => {
   it('leaves every value as it was when a sheet is cancelled, by its button, a tap outside or back', async () => {
     const app = await openEditor();
     const { page, cdp } = app;
-    const before = await cubitValue<string>(page, 'JSON.stringify([cubit.eventDate, cubit.selectedRepeat, cubit.selectedCategory.name, cubit.notificationTime, cubit.amPm, cubit.pickerHour, cubit.pickerMinute])');
-    const rows = async () => Promise.all(['editor_date_row', 'editor_repeat_row'].map((id) => byTestId(page, id).innerText()));
+    const before = await cubitValue<string>(
+      page,
+      'JSON.stringify([cubit.eventDate, cubit.selectedRepeat, cubit.selectedCategory.name, cubit.notificationTime, cubit.amPm, cubit.pickerHour, cubit.pickerMinute])',
+    );
+    const rows = async () =>
+      Promise.all(['editor_date_row', 'editor_repeat_row'].map((id) => byTestId(page, id).innerText()));
     const rowsBefore = await rows();
 
     await byTestId(page, 'editor_date_row').click();
@@ -288,7 +352,12 @@ describe('the event editor', () => {
     await cancelSheet(page, 'time');
     const timeText = await byTestId(page, 'editor_time_row').innerText();
 
-    expect(await cubitValue<string>(page, 'JSON.stringify([cubit.eventDate, cubit.selectedRepeat, cubit.selectedCategory.name, cubit.notificationTime, cubit.amPm, cubit.pickerHour, cubit.pickerMinute])')).toBe(before);
+    expect(
+      await cubitValue<string>(
+        page,
+        'JSON.stringify([cubit.eventDate, cubit.selectedRepeat, cubit.selectedCategory.name, cubit.notificationTime, cubit.amPm, cubit.pickerHour, cubit.pickerMinute])',
+      ),
+    ).toBe(before);
     expect(await rows()).toEqual(rowsBefore);
     expect(timeText).toContain('9:00 a.m.');
     // Opening the time sheet again shows the time as it was.
@@ -341,11 +410,15 @@ describe('the event editor', () => {
     await page.waitForTimeout(500);
     await screenshot(page, 'editor-cropper');
     await byTestId(page, 'cropper_done').click();
-    await expect.poll(() => byTestId(page, 'editor_background').getAttribute('data-background')).toMatch(/^\/data\/documents\/[0-9a-f-]{36}\.jpg$/);
+    await expect
+      .poll(() => byTestId(page, 'editor_background').getAttribute('data-background'))
+      .toMatch(/^\/data\/documents\/[0-9a-f-]{36}\.jpg$/);
     const path = (await byTestId(page, 'editor_background').getAttribute('data-background'))!;
     const bytes = await readAppFile(page, path.split('/').pop()!);
     expect([bytes![0], bytes![1]]).toEqual([0xff, 0xd8]);
-    await expect.poll(() => byTestId(page, 'editor_background').locator('img').getAttribute('src')).toMatch(/^blob:/);
+    await expect
+      .poll(() => byTestId(page, 'editor_background').locator('img').getAttribute('src'))
+      .toMatch(/^blob:/);
     await page.waitForTimeout(300);
     // The screen is where it was: the tool bar still lies on the bottom edge.
     const bar = (await byTestId(page, 'editor_tab_0').boundingBox())!;
@@ -366,15 +439,23 @@ describe('the event editor', () => {
     await byTestId(page, 'background_bar').evaluate((el) => (el.scrollLeft = 17 * 105));
     await byTestId(page, 'background_tile_18').click();
     await expect.poll(() => byTestId(page, 'snack_bar').innerText()).toBe(EN.connection_error);
-    expect(await byTestId(page, 'editor_background').getAttribute('data-background')).toBe('lib/assets/images/quarvel-02.jpg');
+    expect(await byTestId(page, 'editor_background').getAttribute('data-background')).toBe(
+      'lib/assets/images/quarvel-02.jpg',
+    );
 
     await page.evaluate(() => {
-      (window as unknown as { quarvelTest: { services: { connectivity: { online: boolean } } } }).quarvelTest.services.connectivity.online = true;
+      (
+        window as unknown as { quarvelTest: { services: { connectivity: { online: boolean } } } }
+      ).quarvelTest.services.connectivity.online = true;
     });
     await byTestId(page, 'background_tile_18').click();
-    await expect.poll(() => byTestId(page, 'editor_background').getAttribute('data-background')).toBe('/data/documents/quarvel-18.jpg');
+    await expect
+      .poll(() => byTestId(page, 'editor_background').getAttribute('data-background'))
+      .toBe('/data/documents/quarvel-18.jpg');
     const stored = await readAppFile(page, 'quarvel-18.jpg');
-    expect(stored).toEqual(new Uint8Array(readFileSync(join(process.cwd(), 'tests/fixtures/wallpapers/quarvel-18.jpg'))));
+    expect(stored).toEqual(
+      new Uint8Array(readFileSync(join(process.cwd(), 'tests/fixtures/wallpapers/quarvel-18.jpg'))),
+    );
     expect(await readAppFile(page, 'quarvel-18.jpg.part')).toBeNull();
     await page.waitForTimeout(300);
     await screenshot(page, 'editor-customise-wallpaper');

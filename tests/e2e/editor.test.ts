@@ -459,6 +459,13 @@ describe('the event editor', () => {
     expect(await readAppFile(page, 'quarvel-18.jpg.part')).toBeNull();
     await page.waitForTimeout(300);
     await screenshot(page, 'editor-customise-wallpaper');
+
+    // Another panel and back: the strip opens where it was left.
+    const offset = await byTestId(page, 'background_bar').evaluate((el) => el.scrollLeft);
+    await byTestId(page, 'editor_tab_3').click();
+    await byTestId(page, 'editor_tab_0').click();
+    expect(await byTestId(page, 'background_bar').evaluate((el) => el.scrollLeft)).toBe(offset);
+    expect(offset).toBeGreaterThan(1000);
     await app.context.close();
   });
 });

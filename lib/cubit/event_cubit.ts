@@ -5,7 +5,7 @@ import { COLOR_PALETTE } from '../model/colors';
 import type { EventDb } from '../model/event_db';
 import { buildFonts, type FontModel } from '../model/font_model';
 import type { Analytics } from '../platform/analytics/types';
-import type { Cloud } from '../platform/cloud/types';
+import type { CloudAuth, CollectionSnapshot, DocumentStore, FileStorage, GoogleCredential, GoogleSignIn, UserCredential } from '../platform/cloud/types';
 import type { PreferencesStore } from '../platform/preferences/types';
 import { services } from '../platform/services';
 import type { AppUtils } from '../utils/app_utils';
@@ -30,6 +30,7 @@ import * as events from './ops/events';
 import * as pastEvents from './ops/past_events';
 import * as reminders from './ops/reminders';
 import * as overlays from './ops/overlays';
+import * as cloud from './ops/cloud';
 import * as rating from './ops/rating';
 
 /** A field that has no value until start-up sets it; reading it earlier is an error. */
@@ -159,20 +160,20 @@ export class EventCubit extends Cubit<EventState> {
 
   // --- Cloud.
   /** The cloud services (document store, sign-in, file store). */
-  firestore: Cloud;
-  auth: Cloud;
-  googleSignIn: Cloud;
-  storage: Cloud;
+  firestore: DocumentStore;
+  auth: CloudAuth;
+  googleSignIn: GoogleSignIn;
+  storage: FileStorage;
   /** The home screen has started the start-up loading. */
   isStarted = false;
   /** Credential of the last Google sign-in. */
-  credential: unknown = undefined;
+  credential: GoogleCredential | undefined = undefined;
   /** The signed-in account, anonymous or Google. */
-  userCredential: unknown = null;
+  userCredential: UserCredential | null = null;
   /** Signed in with a Google account. */
   isSignedIn = false;
-  /** Latest snapshot of the user's collection. */
-  snapshot: unknown = undefined;
+  /** Latest snapshot of the user's collection; undefined until one arrives, null after a sign-out. */
+  snapshot: CollectionSnapshot | null | undefined = undefined;
   /** Screen names and usage events. */
   analytics: Analytics;
 
@@ -218,7 +219,10 @@ export class EventCubit extends Cubit<EventState> {
     this.pickerMonth = now.getMonth() + 1;
     this.pickerDay = now.getDate() + 1;
     const s = services();
-    this.firestore = this.auth = this.googleSignIn = this.storage = s.cloud;
+    this.firestore = s.cloud.firestore;
+    this.auth = s.cloud.auth;
+    this.googleSignIn = s.cloud.googleSignIn;
+    this.storage = s.cloud.storage;
     this.analytics = this.crashlytics = s.analytics;
   }
 
@@ -355,6 +359,64 @@ export class EventCubit extends Cubit<EventState> {
     return overlays.showLoadingWidget(this, options);
   }
 
+  // --- Cloud sign-in, backup and import.
+  /** Google sign-in; silent at start-up, from the menu with its `context` (messages and the loading dialog). */
+  signInWithGoogle(options: { silent?: boolean; context?: unknown } = {}): Promise<void> {
+    return cloud.signInWithGoogle(this, options);
+  }
+  /** Anonymous cloud sign-in, tried twice. */
+  signInAnonymously(): Promise<UserCredential | null> {
+    return cloud.signInAnonymously(this);
+  }
+  /** Signs out of the Google account (and deletes the cloud user when asked), then signs in anonymously. */
+  signOut(deleteUser: boolean): Promise<void> {
+    return cloud.signOut(this, deleteUser);
+  }
+  /** Deletes the cloud account with its backup, behind the loading dialog. */
+  deleteAccount(context?: unknown): Promise<void> {
+    return cloud.deleteAccount(this, context);
+  }
+  /** Subscribes to the user's backup collection and sets the backup pass's timer. */
+  fetchBackupData(): Promise<void> {
+    return cloud.fetchBackupData(this);
+  }
+  /** The backup pass after a Google sign-in. */
+  createAllBackup(): Promise<void> {
+    return cloud.createAllBackup(this);
+  }
+  /** Sends the pending deletions and updates of the past-event pass. */
+  checkForUpdatedEvents(): Promise<void> {
+    return cloud.checkForUpdatedEvents(this);
+  }
+  /** Backs up a new event. */
+  addEventToBackup(event: EventDb): Promise<void> {
+    return cloud.addEventToBackup(this, event);
+  }
+  /** Backs up a changed event. */
+  updateBackUpData(event: EventDb): Promise<void> {
+    return cloud.updateBackUpData(this, event);
+  }
+  /** Removes an event from the backup. */
+  deleteEventToBackup(event: EventDb): Promise<void> {
+    return cloud.deleteEventToBackup(this, event);
+  }
+  /** Uploads an own photo to the user's folder. */
+  uploadFile(path: string): Promise<void> {
+    return cloud.uploadFile(this, path);
+  }
+  /** Deletes all the user's stored photos, or the one named `fileName`. */
+  deleteFile(all: boolean, options: { fileName?: string } = {}): Promise<void> {
+    return cloud.deleteFile(this, all, options.fileName);
+  }
+  /** Brings the backed-up events this device lacks onto it, behind the loading dialog. */
+  importBackupData(context?: unknown): Promise<void> {
+    return cloud.importBackupData(this, context);
+  }
+  /** Fetches an imported event's picture into the documents directory. */
+  downloadFile(background: string): Promise<void> {
+    return cloud.downloadFile(this, background);
+  }
+
   // --- Emitters.
   /** The editor fields as the editor states copy them. */
   editorFields(): EditorFields {
@@ -442,14 +504,4 @@ export class EventCubit extends Cubit<EventState> {
   async navigateToWidgetPage(): Promise<void> {
     await this.getEventsForWidget();
   }
-  /** Google sign-in; silent reuses the account still signed in. */
-  async signInWithGoogle(_options: { silent?: boolean } = {}): Promise<void> {}
-  /** Anonymous cloud sign-in. */
-  async signInAnonymously(): Promise<void> {}
-  /** Backs up a new event. */
-  async addEventToBackup(_event: EventDb): Promise<void> {}
-  /** Backs up a changed event. */
-  async updateBackUpData(_event: EventDb): Promise<void> {}
-  /** Removes an event from the backup. */
-  async deleteEventToBackup(_event: EventDb): Promise<void> {}
 }

@@ -43,7 +43,7 @@ export function realServices(): Services {
     connectivity: webConnectivity,
     battery: new MemoryBattery(),
     device: capacitorDevice,
-    cloud: new FirebaseCloud(),
+    cloud: new FirebaseCloud(capacitorFiles),
     photos: capacitorPhotos,
     wallpapers: new HttpWallpapers(capacitorFiles, wallpaperBase()),
     systemSettings: capacitorSystemSettings,
@@ -75,7 +75,7 @@ export function e2eServices(options: E2EOptions) {
     connectivity: new MemoryConnectivity(options.online ?? false),
     battery: new MemoryBattery(),
     device,
-    cloud: new MemoryCloud(),
+    cloud: new MemoryCloud(capacitorFiles),
     photos: capacitorPhotos,
     wallpapers: new HttpWallpapers(capacitorFiles, wallpaperBase()),
     // A browser has no settings pages to open.

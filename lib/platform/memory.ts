@@ -30,7 +30,7 @@ export function memoryServices(sqlite: SqliteLoader, files: FileStore = new Memo
     connectivity: new MemoryConnectivity(false),
     battery: new MemoryBattery(),
     device: new MemoryDevice(),
-    cloud: new MemoryCloud(),
+    cloud: new MemoryCloud(files),
     photos: new MemoryPhotos(),
     wallpapers: new MemoryWallpapers(files),
     systemSettings: new MemorySystemSettings(),

@@ -133,7 +133,7 @@ describe('start-up loading', () => {
     s.cloud.googleSignedIn = google;
     const cubit = new EventCubit();
     const silent = vi.spyOn(cubit, 'signInWithGoogle').mockImplementation(async () => undefined);
-    const anon = vi.spyOn(cubit, 'signInAnonymously').mockImplementation(async () => undefined);
+    const anon = vi.spyOn(cubit, 'signInAnonymously').mockImplementation(async () => null);
     await cubit.prepareToStart();
     expect(cubit.isSignedIn).toBe(google && online);
     expect(silent).toHaveBeenCalledTimes(silentCalls);

@@ -1,0 +1,365 @@
+import { joinPath } from '../../platform/files/types';
+import { services } from '../../platform/services';
+import { authErrorCode, type CollectionSnapshot, type GoogleAccount, type UserCredential } from '../../platform/cloud/types';
+import { tr } from '../../utils/translate';
+import { isBuiltInPicture, isWallpaper } from '../../utils/assets';
+import { showSnackBar } from '../../widget/snack_bar';
+import type { EventDb } from '../../model/event_db';
+import { MenuState } from '../event_state';
+import type { EventCubit } from '../event_cubit';
+import { compareEventDates } from './events';
+import { BadDocumentError, documentKey, documentOf, eventDocument, eventFromDocument, fileNameOf } from './cloud_document';
+
+/** How long the messages of the cloud operations stay. */
+const SNACK_MS = 4000;
+/** The menu's confirmations: white on the app's deep blue. */
+const MENU_SNACK = { background: '#1E5B86', color: '#FFFFFF' };
+const IMPORT_DONE = 'All done! Your backup has been successfully imported.';
+const FRAME_COUNT = 9;
+
+const errorText = (e: unknown) => (e instanceof Error ? e.message : String(e));
+const traceOf = (e: unknown) => (e instanceof Error ? e.stack : undefined);
+const delay = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
+const pad2 = (n: number) => String(n).padStart(2, '0');
+
+/** A time as "yyyy-MM-dd hh:mm a": the hour of the 12-hour clock (01 to 12) and AM or PM. */
+export function backupTimeText(d: Date): string {
+  const h = d.getHours() % 12 || 12;
+  return `${d.getFullYear()}-${pad2(d.getMonth() + 1)}-${pad2(d.getDate())} ${pad2(h)}:${pad2(d.getMinutes())} ${d.getHours() < 12 ? 'AM' : 'PM'}`;
+}
+
+/**
+ * The signed-in user's e-mail address, which names the backup collection and the photo folder.
+ * An anonymous user has none: refusing here keeps its writes out of any shared name.
+ */
+function userEmail(cubit: EventCubit): string {
+  const email = cubit.userCredential?.user.email;
+  if (!email) throw new Error('No signed-in account with an e-mail address');
+  return email;
+}
+
+/** The pass timer of the latest Google sign-in; a newer sign-in or a sign-out replaces it. */
+const passTimers = new WeakMap<EventCubit, ReturnType<typeof setTimeout>>();
+function clearPassTimer(cubit: EventCubit) {
+  const t = passTimers.get(cubit);
+  if (t !== undefined) clearTimeout(t);
+  passTimers.delete(cubit);
+}
+
+// --- Sign-in and account.
+
+/**
+ * Google sign-in, silent at start-up or from the menu's button (`context` given: messages and
+ * the loading dialog show only then). Every failing step leaves the anonymous user signed in.
+ */
+export async function signInWithGoogle(cubit: EventCubit, options: { silent?: boolean; context?: unknown }): Promise<void> {
+  const silent = options.silent ?? false;
+  // Start-up's silent sign-in has no screen to speak on; a sign-in from the menu does.
+  const hasContext = options.context !== undefined || !silent;
+  if (!services().cloud.available) {
+    if (hasContext) showSnackBar(tr('cloud_unavailable'), SNACK_MS);
+    return;
+  }
+  cubit.hasNetworkConnection = await cubit.hasNetwork();
+  if (!cubit.hasNetworkConnection) {
+    if (hasContext) showSnackBar(tr('connection_error'), SNACK_MS);
+    return;
+  }
+  if (!silent) await cubit.auth.signOut();
+
+  let account: GoogleAccount | null;
+  try {
+    account = silent ? await cubit.googleSignIn.signInSilently() : await cubit.googleSignIn.signIn();
+  } catch (e) {
+    await cubit.signInAnonymously();
+    cubit.logCrash('googleSignIn', errorText(e), traceOf(e));
+    return;
+  }
+  if (!account) {
+    await cubit.signInAnonymously();
+    return;
+  }
+
+  const close = silent ? null : cubit.showLoadingWidget();
+  try {
+    try {
+      const tokens = await cubit.googleSignIn.authentication(account);
+      cubit.credential = { providerId: 'google.com', accessToken: tokens.accessToken, idToken: tokens.idToken };
+    } catch {
+      await cubit.signInAnonymously();
+      return;
+    }
+    try {
+      cubit.userCredential = await cubit.auth.signInWithCredential(cubit.credential);
+      cubit.isSignedIn = true;
+      cubit.lastBackupTime = backupTimeText(new Date());
+      await cubit.fetchBackupData();
+      if (cubit.state instanceof MenuState) cubit.navigateToMenu();
+    } catch (e) {
+      const code = authErrorCode(e);
+      if (code === null) throw e;
+      await cubit.signInAnonymously();
+      if (code === 'account-exists-with-different-credential') {
+        if (hasContext) showSnackBar('The account already exists with a different credential.', SNACK_MS);
+      } else if (code === 'invalid-credential') {
+        await cubit.signInAnonymously();
+        if (hasContext) showSnackBar('Error occurred while accessing credentials. Try again.', SNACK_MS);
+      }
+    }
+  } finally {
+    close?.();
+  }
+}
+
+/** Anonymous sign-in, tried twice; a build without cloud keeps its (absent) user. */
+export async function signInAnonymously(cubit: EventCubit): Promise<UserCredential | null> {
+  if (!services().cloud.available) return cubit.userCredential;
+  let result: UserCredential;
+  try {
+    result = await cubit.auth.signInAnonymously();
+  } catch {
+    result = await cubit.auth.signInAnonymously();
+  }
+  cubit.userCredential = result;
+  return result;
+}
+
+/** Sign-out (keeping the cloud account) or, with `deleteUser`, deletion of the cloud user; then anonymous. */
+export async function signOut(cubit: EventCubit, deleteUser: boolean): Promise<void> {
+  try {
+    // A silent sign-in that fell back leaves no subscription; signing out must still work then.
+    cubit.firestoreStream?.();
+    cubit.firestoreStream = undefined;
+    clearPassTimer(cubit);
+    if (deleteUser) await cubit.auth.deleteCurrentUser();
+    else await cubit.auth.signOut();
+    await cubit.googleSignIn.signOut();
+    cubit.isSignedIn = false;
+    cubit.snapshot = null;
+    if (deleteUser) cubit.userCredential = null;
+    await cubit.signInAnonymously();
+    cubit.emit(new MenuState(cubit.isSignedIn, cubit.userCredential));
+  } catch (e) {
+    cubit.logCrash('signOut', errorText(e), traceOf(e));
+  }
+}
+
+/** Deletes the user's photos, documents and cloud user, then confirms on the menu. */
+export async function deleteAccount(cubit: EventCubit, _context: unknown): Promise<void> {
+  const close = cubit.showLoadingWidget({ key: cubit.loadingDialogKey });
+  try {
+    const snapshot = cubit.snapshot;
+    if (snapshot === undefined) throw new Error('No snapshot of the backup has arrived yet');
+    if (snapshot !== null) {
+      // Photos go even when no document is left: a photo whose document is gone is still the user's.
+      await cubit.deleteFile(true);
+      const name = userEmail(cubit);
+      const ids = snapshot.docs.map((d) => d.id);
+      if (ids.length > 0) {
+        void cubit.firestore.deleteBatch(name, ids);
+        for (const id of ids) void cubit.firestore.delete(name, id);
+      }
+    }
+    await cubit.signOut(true);
+    close();
+    showSnackBar(tr('account_deleted_message'), SNACK_MS, MENU_SNACK);
+  } catch (e) {
+    close();
+    cubit.logCrash('deleteAccount', errorText(e), traceOf(e));
+  }
+}
+
+// --- Backup sync.
+
+/** Subscribes to the user's collection and sets the timer of the backup pass. */
+export async function fetchBackupData(cubit: EventCubit): Promise<void> {
+  const name = userEmail(cubit);
+  cubit.firestoreStream?.();
+  clearPassTimer(cubit);
+  cubit.firestoreStream = cubit.firestore.onSnapshot(name, (snapshot) => {
+    try {
+      cubit.snapshot = snapshot;
+      const time = backupTimeText(new Date());
+      cubit.lastBackupTime = time;
+      void cubit.sharedPreferences.setString('quarvelBackupTime', time).catch((e: unknown) => cubit.logCrash('fetchBackup', errorText(e), traceOf(e)));
+    } catch (e) {
+      cubit.logCrash('fetchBackup', errorText(e), traceOf(e));
+    }
+  });
+  const runPass = () => {
+    passTimers.delete(cubit);
+    void cubit.createAllBackup().catch((e: unknown) => cubit.logCrash('createAllBackup', errorText(e), traceOf(e)));
+  };
+  passTimers.set(
+    cubit,
+    setTimeout(() => {
+      if (cubit.snapshot != null) runPass();
+      else passTimers.set(cubit, setTimeout(runPass, 3000));
+    }, 1000),
+  );
+}
+
+/** The backup pass: a document for every event that has none, then the pending changes. */
+export async function createAllBackup(cubit: EventCubit): Promise<void> {
+  const snapshot = cubit.snapshot;
+  if (!cubit.hasNetworkConnection || snapshot == null) return;
+  const unreadable = snapshot.docs.filter((d) => documentKey(d) === null);
+  // A document without a key matches no event; it must not keep the other events from their backup.
+  if (unreadable.length > 0) cubit.logCrash('createAllBackup', `${unreadable.length} backup document(s) without a notificationKey`);
+  for (const event of [...cubit.events]) {
+    try {
+      if (documentOf(snapshot.docs, event)) continue;
+      void cubit.firestore.add(userEmail(cubit), eventDocument(event));
+      if (event.background) void cubit.uploadFile(event.background);
+    } catch (e) {
+      cubit.logCrash('createAllBackup', errorText(e), traceOf(e));
+    }
+  }
+  await cubit.checkForUpdatedEvents();
+}
+
+/** Sends the deletions and then the updates that the past-event pass recorded, and empties both lists. */
+export async function checkForUpdatedEvents(cubit: EventCubit): Promise<void> {
+  const deletes = cubit.pendingBackupDeletes;
+  if (deletes.length > 0) {
+    // Index loop: entries added while it runs are sent too.
+    for (let i = 0; i < deletes.length; i++) await cubit.deleteEventToBackup(deletes[i]);
+    deletes.length = 0;
+  }
+  const updates = cubit.pendingBackupUpdates;
+  if (updates.length > 0) {
+    for (let i = 0; i < updates.length; i++) await cubit.updateBackUpData(updates[i]);
+    updates.length = 0;
+  }
+}
+
+/** Backs up a new event and its photo; the writes are not waited for. */
+export async function addEventToBackup(cubit: EventCubit, event: EventDb): Promise<void> {
+  try {
+    void cubit.firestore.add(userEmail(cubit), eventDocument(event));
+  } catch (e) {
+    cubit.logCrash('addEventToBackup', errorText(e), traceOf(e));
+    return;
+  }
+  if (event.background) void cubit.uploadFile(event.background);
+}
+
+/** Replaces the document of a changed event; an event without a document gets none here. */
+export async function updateBackUpData(cubit: EventCubit, event: EventDb): Promise<void> {
+  try {
+    const snapshot = cubit.snapshot;
+    if (snapshot == null) throw new Error('No snapshot of the backup');
+    const doc = documentOf(snapshot.docs, event);
+    if (!doc) throw new Error('The event has no backup document');
+    void cubit.firestore.set(userEmail(cubit), doc.id, eventDocument(event));
+    if (event.background) void cubit.uploadFile(event.background);
+  } catch (e) {
+    console.debug(`updateBackUpData: ${errorText(e)}`);
+  }
+}
+
+/**
+ * Deletes an event's document and its stored photo. The photo stays while another document
+ * still names a file of that name: events made one after another share the editor's last photo.
+ */
+export async function deleteEventToBackup(cubit: EventCubit, event: EventDb): Promise<void> {
+  try {
+    const snapshot = cubit.snapshot;
+    if (snapshot == null) return;
+    const doc = documentOf(snapshot.docs, event);
+    if (!doc) return;
+    void cubit.firestore.delete(userEmail(cubit), doc.id).catch(() => undefined);
+    const fileName = fileNameOf(event.background ?? '');
+    const shared = snapshot.docs.some((d) => d !== doc && typeof d.data.background === 'string' && fileNameOf(d.data.background) === fileName);
+    if (fileName && !shared) void cubit.deleteFile(false, { fileName });
+  } catch {
+    // The backup catches up at the next sign-in's pass.
+  }
+}
+
+/** Uploads an own photo to the user's folder; wallpapers and built-in pictures are never uploaded. */
+export async function uploadFile(cubit: EventCubit, path: string): Promise<void> {
+  if (isWallpaper(path) || isBuiltInPicture(path)) return;
+  try {
+    await cubit.storage.putFile(`users/${userEmail(cubit)}/${fileNameOf(path)}`, path);
+  } catch (e) {
+    cubit.logCrash('fileUpload', errorText(e), traceOf(e));
+  }
+}
+
+/** Deletes all the user's stored photos (the deletions issued, not awaited), or one by name. */
+export async function deleteFile(cubit: EventCubit, all: boolean, fileName?: string): Promise<void> {
+  try {
+    const folder = `/users/${userEmail(cubit)}`;
+    if (all) {
+      for (const path of await cubit.storage.list(folder)) void cubit.storage.delete(path).catch(() => undefined);
+    } else if (fileName) {
+      await cubit.storage.delete(`${folder}/${fileName}`);
+    }
+  } catch {
+    // A photo left behind costs space only.
+  }
+}
+
+// --- Import.
+
+/**
+ * Brings the backed-up events that this device lacks into the store, with their reminders and
+ * pictures. A document that cannot be read is skipped and reported; the user is told.
+ */
+export async function importBackupData(cubit: EventCubit, _context: unknown): Promise<void> {
+  const close = cubit.showLoadingWidget({ key: cubit.loadingDialogKey });
+  await delay(1000);
+  try {
+    const snapshot: CollectionSnapshot | null | undefined = cubit.snapshot;
+    if (snapshot === undefined) throw new Error('No snapshot of the backup has arrived yet');
+    let skipped = 0;
+    if (snapshot !== null && snapshot.docs.length > 0) {
+      const docs = [...snapshot.docs];
+      const local = new Set(cubit.events.map((e) => e.notificationKey));
+      const limits = { fontCount: cubit.fonts.length, frameCount: FRAME_COUNT };
+      for (const doc of docs) {
+        const key = documentKey(doc);
+        if (key !== null && local.has(key)) continue;
+        let event: EventDb;
+        try {
+          event = eventFromDocument(doc, limits);
+        } catch (e) {
+          if (!(e instanceof BadDocumentError)) throw e;
+          skipped++;
+          cubit.logCrash('importBackup', e.message);
+          continue;
+        }
+        const background = event.background as string;
+        // The picture lands in this device's documents directory, so the event must name it there.
+        if (!isBuiltInPicture(background)) event.background = joinPath(cubit.dir, fileNameOf(background));
+        const id = await cubit.repository.addEvent(event);
+        if (id == null) throw new Error('The imported event could not be stored');
+        event.id = id;
+        await cubit.createNotifications(event);
+        await cubit.downloadFile(background);
+      }
+    }
+    await cubit.checkEventsStatus(false);
+    const list = await cubit.repository.getEvents((e) => cubit.logCrash('importBackup', errorText(e), traceOf(e)));
+    if (list.length > 0) list.sort(compareEventDates);
+    cubit.events = list;
+    showSnackBar(skipped > 0 ? tr('import_partly_done') : IMPORT_DONE, SNACK_MS, MENU_SNACK);
+    close();
+  } catch (e) {
+    close();
+    cubit.logCrash('importBackup', errorText(e), traceOf(e));
+  }
+}
+
+/** Fetches an imported event's picture into the documents directory; built-in pictures need nothing. */
+export async function downloadFile(cubit: EventCubit, background: string): Promise<void> {
+  if (isBuiltInPicture(background)) return;
+  const fileName = fileNameOf(background);
+  try {
+    const source = isWallpaper(background) ? `/files/${fileName}` : `/users/${userEmail(cubit)}/${fileName}`;
+    await cubit.storage.writeToFile(source, joinPath(cubit.dir, fileName));
+  } catch (e) {
+    cubit.logCrash('fileDownload', errorText(e), traceOf(e));
+  }
+}

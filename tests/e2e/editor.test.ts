@@ -140,6 +140,14 @@ describe('the event editor', () => {
     await screenshot(page, 'editor-details');
 
     await byTestId(page, 'editor_title_input').fill('Summer trip');
+    // A downward drag of the sheet.
+    await byTestId(page, 'editor_repeat_row').click();
+    await sheetOpen(page, 'repeat');
+    await byTestId(page, 'repeat_option_2').click();
+    const top = (await byTestId(page, 'sheet_repeat').boundingBox())!;
+    await drag(cdp, { x: 200, y: top.y + 20 }, { x: 200, y: top.y + 320 });
+    await byTestId(page, 'sheet_repeat').waitFor({ state: 'detached' });
+
     await byTestId(page, 'editor_category_button').click();
     await sheetOpen(page, 'category');
     await screenshot(page, 'editor-sheet-category');
@@ -314,7 +322,7 @@ describe('the event editor', () => {
     await app.context.close();
   });
 
-  it('leaves every value as it was when a sheet is cancelled, by its button, a tap outside or back', async () => {
+  it('leaves every value as it was when a sheet is cancelled, by its button, a tap outside, a downward drag or back', async () => {
     const app = await openEditor();
     const { page, cdp } = app;
     const before = await cubitValue<string>(

@@ -1,5 +1,5 @@
 import { IonApp, setupIonicReact } from '@ionic/react';
-import { StrictMode, useEffect, useMemo, useState, type ReactNode } from 'react';
+import { StrictMode, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { createRoot } from 'react-dom/client';
 import '@ionic/react/css/core.css';
 import './theme/app.css';
@@ -20,7 +20,8 @@ import {
   WidgetInfoState,
 } from './cubit/event_state';
 import { REMINDER_CHANNEL } from './cubit/ops/reminders';
-import { backgroundCallback, backgroundFetchHeadlessTask } from './background';
+import { backgroundCallback, backgroundFetchHeadlessTask, initBackroundFetch } from './background';
+import { initiallyLaunchedFromWidget, launchedFromWidget } from './cubit/ops/widgets';
 import { appConfig } from './config';
 import { getPreferences, services, setServices, type Services } from './platform/services';
 import type { PreferencesStore } from './platform/preferences/types';
@@ -147,14 +148,37 @@ export function MyApp({ languageCode }: { languageCode: string }) {
   );
 }
 
-/** The root: chooses the language and provides the one cubit. */
+/** The root: chooses the language, starts the widget wiring and provides the one cubit. */
 export function App({ sharedPreferences }: { sharedPreferences: PreferencesStore }) {
   const [languageCode] = useState(() => checkLanguage(sharedPreferences));
   return (
     <EventCubitProvider>
+      <AppWidgetWiring />
       <MyApp languageCode={languageCode} />
     </EventCubitProvider>
   );
+}
+
+/** The root's widget launch handling and background refresh, started once for the whole run. */
+function AppWidgetWiring() {
+  const cubit = useEventCubit();
+  const started = useRef(false);
+  useEffect(() => {
+    if (started.current) return;
+    started.current = true;
+    const widgets = services().widgets;
+    const checkForInitialWidgetLaunch = () => void widgets.initiallyLaunchedFromHomeWidget().then((uri) => initiallyLaunchedFromWidget(cubit, uri));
+    checkForInitialWidgetLaunch();
+    void initBackroundFetch();
+  }, [cubit]);
+  // didChangeDependencies: the start address again, then every click while the app runs.
+  useEffect(() => {
+    const widgets = services().widgets;
+    const checkForWidgetLaunch = () => void widgets.initiallyLaunchedFromHomeWidget().then((uri) => launchedFromWidget(cubit, uri));
+    checkForWidgetLaunch();
+    return widgets.onWidgetClicked((uri) => void launchedFromWidget(cubit, uri));
+  }, [cubit]);
+  return null;
 }
 
 declare global {

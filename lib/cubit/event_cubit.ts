@@ -30,6 +30,7 @@ import * as events from './ops/events';
 import * as pastEvents from './ops/past_events';
 import * as reminders from './ops/reminders';
 import * as overlays from './ops/overlays';
+import * as widgets from './ops/widgets';
 import * as cloud from './ops/cloud';
 import * as rating from './ops/rating';
 
@@ -417,6 +418,24 @@ export class EventCubit extends Cubit<EventState> {
     return cloud.downloadFile(this, background);
   }
 
+  // --- Home-screen widgets.
+  /** Loads the designer for `widgetId`: the loading overlay, then the designer with the widget's stored values. */
+  getEventsForWidget(): Promise<void> {
+    return widgets.getEventsForWidget(this);
+  }
+  /** Reads the widget's stored entries into the designer's fields. */
+  getWidgetData(): Promise<void> {
+    return widgets.getWidgetData(this);
+  }
+  /** Publishes the designer from the cubit's fields. */
+  navigateToWidgetPage(): void {
+    widgets.navigateToWidgetPage(this);
+  }
+  /** The once-per-installation battery question; `open` shows the dialog. */
+  showBatteryDialog(open: () => void): Promise<void> {
+    return widgets.showBatteryDialog(this, open);
+  }
+
   // --- Emitters.
   /** The editor fields as the editor states copy them. */
   editorFields(): EditorFields {
@@ -495,13 +514,5 @@ export class EventCubit extends Cubit<EventState> {
   /** Opens the rating prompt without waiting for the answer. */
   showRateDialog(source: 'home' | 'widget'): void {
     rating.showRateDialog(this, source);
-  }
-  /** Loads a home-screen widget's stored values and opens the designer. */
-  async getEventsForWidget(): Promise<void> {
-    this.rebuildHome();
-  }
-  /** Opens the widget designer for the widget being designed. */
-  async navigateToWidgetPage(): Promise<void> {
-    await this.getEventsForWidget();
   }
 }

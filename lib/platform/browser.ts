@@ -1,5 +1,7 @@
 import { ConsoleAnalytics } from './analytics/web';
 import { MemoryBackgroundFetch } from './background_fetch/memory';
+import { capacitorBackgroundFetch } from './background_fetch/capacitor';
+import { capacitorBattery } from './battery/capacitor';
 import { MemoryBattery } from './battery/memory';
 import { FirebaseCloud } from './cloud/firebase';
 import { MemoryConnectivity } from './connectivity/memory';
@@ -13,6 +15,8 @@ import { MemoryPreferences } from './preferences/memory';
 import type { Services } from './services';
 import { webSqlite } from './sqlite/web';
 import { MemoryWidgets } from './widgets/memory';
+import { capacitorWidgets } from './widgets/capacitor';
+import { launchUriFromPage } from './widgets/launch';
 import { MemoryCloud } from './cloud/memory';
 import { MemoryDevice } from './device/memory';
 import { MemoryAnalytics } from './analytics/memory';
@@ -38,10 +42,10 @@ export function realServices(): Services {
     sqlite: webSqlite,
     notifications: capacitorNotifications,
     analytics: new ConsoleAnalytics(),
-    widgets: new MemoryWidgets('quarvel.widgetStore'),
-    backgroundFetch: new MemoryBackgroundFetch(true),
+    widgets: capacitorWidgets,
+    backgroundFetch: capacitorBackgroundFetch(),
     connectivity: webConnectivity,
-    battery: new MemoryBattery(),
+    battery: capacitorBattery,
     device: capacitorDevice,
     cloud: new FirebaseCloud(capacitorFiles),
     photos: capacitorPhotos,
@@ -70,7 +74,7 @@ export function e2eServices(options: E2EOptions) {
     sqlite: webSqlite,
     notifications: new MemoryNotifications(),
     analytics: new MemoryAnalytics(),
-    widgets: new MemoryWidgets('quarvel.widgetStore'),
+    widgets: new MemoryWidgets('quarvel.widgetStore', launchUriFromPage(location.search)),
     backgroundFetch: new MemoryBackgroundFetch(),
     connectivity: new MemoryConnectivity(options.online ?? false),
     battery: new MemoryBattery(),

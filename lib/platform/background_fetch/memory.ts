@@ -1,17 +1,17 @@
-import type { BackgroundFetch } from './types';
+import type { BackgroundFetch, BackgroundFetchOptions, HeadlessTask } from './types';
 
 /** Background fetch without a platform scheduler: wake-ups are fired by hand (tests) or by a timer (web). */
 export class MemoryBackgroundFetch implements BackgroundFetch {
   onEvent: ((taskId: string) => void | Promise<void>) | null = null;
   onTimeout: ((taskId: string) => void | Promise<void>) | null = null;
-  headless: ((event: { taskId: string; timeout: boolean }) => Promise<void>) | null = null;
-  options: Parameters<BackgroundFetch['configure']>[0] | null = null;
+  headless: ((event: HeadlessTask) => Promise<void>) | null = null;
+  options: BackgroundFetchOptions | null = null;
   readonly finished: string[] = [];
   private timer: ReturnType<typeof setInterval> | null = null;
 
   constructor(private readonly webTimer = false) {}
 
-  async configure(options: Parameters<BackgroundFetch['configure']>[0], onEvent: (taskId: string) => void | Promise<void>, onTimeout: (taskId: string) => void | Promise<void>) {
+  async configure(options: BackgroundFetchOptions, onEvent: (taskId: string) => void | Promise<void>, onTimeout: (taskId: string) => void | Promise<void>) {
     this.options = options;
     this.onEvent = onEvent;
     this.onTimeout = onTimeout;
@@ -22,7 +22,7 @@ export class MemoryBackgroundFetch implements BackgroundFetch {
       }, options.minimumFetchInterval * 60_000);
     }
   }
-  async registerHeadlessTask(task: (event: { taskId: string; timeout: boolean }) => Promise<void>) {
+  async registerHeadlessTask(task: (event: HeadlessTask) => Promise<void>) {
     this.headless = task;
   }
   async finish(taskId: string) {

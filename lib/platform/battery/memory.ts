@@ -4,6 +4,8 @@ import type { Battery } from './types';
 export class MemoryBattery implements Battery {
   ignoring = false;
   saverOn = false;
+  /** What the system prompt does: grant the exemption, refuse it, or fail. */
+  onRequest: 'grant' | 'refuse' | 'fail' = 'refuse';
   requests = 0;
   settingsOpened = 0;
   async isIgnoringBatteryOptimizations() {
@@ -11,6 +13,8 @@ export class MemoryBattery implements Battery {
   }
   async requestIgnoreBatteryOptimizations() {
     this.requests++;
+    if (this.onRequest === 'fail') throw new Error('battery optimisation request failed');
+    if (this.onRequest === 'grant') this.ignoring = true;
     return this.ignoring;
   }
   async isBatterySaverOn() {

@@ -1,0 +1,30 @@
+import { Capacitor } from '@capacitor/core';
+import { BackgroundFetch as Plugin } from '@transistorsoft/capacitor-background-fetch';
+import { MemoryBackgroundFetch } from './memory';
+import type { BackgroundFetch, BackgroundFetchOptions, HeadlessTask } from './types';
+
+/** The transistorsoft scheduler on Android. */
+const nativeFetch = {
+  async configure(options: BackgroundFetchOptions, onEvent: (taskId: string) => void | Promise<void>, onTimeout: (taskId: string) => void | Promise<void>) {
+    await Plugin.configure(
+      {
+        ...options,
+        requiredNetworkType: options.requiredNetworkType === 'none' ? Plugin.NETWORK_TYPE_NONE : Plugin.NETWORK_TYPE_ANY,
+      },
+      (taskId) => void onEvent(taskId),
+      (taskId) => void onTimeout(taskId),
+    );
+  },
+  async registerHeadlessTask(_task: (event: HeadlessTask) => Promise<void>) {
+    // This plugin runs headless wake-ups in the native project's own headless task class,
+    // outside any web view: there is no script entry to hand over from here.
+  },
+  async finish(taskId: string) {
+    await Plugin.finish(taskId);
+  },
+} satisfies BackgroundFetch;
+
+/** The platform's background fetch on a phone; in a browser, a timer while the page is visible. */
+export function capacitorBackgroundFetch(): BackgroundFetch {
+  return Capacitor.isNativePlatform() ? nativeFetch : new MemoryBackgroundFetch(true);
+}

@@ -45,7 +45,8 @@ async function started(...events: EventDb[]): Promise<EventCubit> {
   cubit.dir = dir;
   for (const e of events) {
     e.id = await cubit.repository.addEvent(e);
-    if (e.background?.startsWith(dir)) await s.files.write(e.background, new TextEncoder().encode(`bytes of ${e.title}`));
+    if (e.background?.startsWith(dir))
+      await s.files.write(e.background, new TextEncoder().encode(`bytes of ${e.title}`));
   }
   cubit.events = [...events];
   await cubit.signInAnonymously();
@@ -87,25 +88,43 @@ describe('Google sign-in from the menu', () => {
   });
 
   type Setup = (s: MemoryServices) => void;
-  it.each<[string, Setup, { messages: string[]; anonymousSignIns: number; crash?: string; dialog: boolean }]>([
-    ['the user cancels the chooser', (s) => (s.cloud.googleSignIn.nextAccount = null), { messages: [], anonymousSignIns: 1, dialog: false }],
+  it.each<[string, Setup, { messages: string[]; anonymousSignIns: number; crash?: string; dialog: boolean }]>(
     [
-      'the chooser fails',
-      (s) => (s.cloud.googleSignIn.failWith = new Error('play services missing')),
-      { messages: [], anonymousSignIns: 1, crash: 'googleSignIn', dialog: false },
+      [
+        'the user cancels the chooser',
+        (s) => (s.cloud.googleSignIn.nextAccount = null),
+        { messages: [], anonymousSignIns: 1, dialog: false },
+      ],
+      [
+        'the chooser fails',
+        (s) => (s.cloud.googleSignIn.failWith = new Error('play services missing')),
+        { messages: [], anonymousSignIns: 1, crash: 'googleSignIn', dialog: false },
+      ],
+      [
+        'the address is tied to another sign-in method',
+        (s) => s.cloud.auth.otherMethodEmails.add(ANN),
+        {
+          messages: ['The account already exists with a different credential.'],
+          anonymousSignIns: 1,
+          dialog: true,
+        },
+      ],
+      [
+        'the credential is refused',
+        (s) => s.cloud.auth.credentialFailures.push('invalid-credential'),
+        {
+          messages: ['Error occurred while accessing credentials. Try again.'],
+          anonymousSignIns: 2,
+          dialog: true,
+        },
+      ],
+      [
+        'another sign-in failure',
+        (s) => s.cloud.auth.credentialFailures.push('user-disabled'),
+        { messages: [], anonymousSignIns: 1, dialog: true },
+      ],
     ],
-    [
-      'the address is tied to another sign-in method',
-      (s) => s.cloud.auth.otherMethodEmails.add(ANN),
-      { messages: ['The account already exists with a different credential.'], anonymousSignIns: 1, dialog: true },
-    ],
-    [
-      'the credential is refused',
-      (s) => s.cloud.auth.credentialFailures.push('invalid-credential'),
-      { messages: ['Error occurred while accessing credentials. Try again.'], anonymousSignIns: 2, dialog: true },
-    ],
-    ['another sign-in failure', (s) => s.cloud.auth.credentialFailures.push('user-disabled'), { messages: [], anonymousSignIns: 1, dialog: true }],
-  ])('%s: the app stays anonymous with a new user', async (_name, setup, expected) => {
+  )('%s: the app stays anonymous with a new user', async (_name, setup, expected) => {
     await started();
     const before = cubit.userCredential;
     const anonymousBefore = s.cloud.auth.anonymousSignIns;
@@ -164,7 +183,11 @@ describe('sign-out', () => {
     await vi.advanceTimersByTimeAsync(1000);
     await cubit.signOut(false);
     expect(s.cloud.firestore.subscriberCount(ANN)).toBe(0);
-    expect([cubit.isSignedIn, cubit.snapshot, cubit.userCredential?.user.isAnonymous]).toEqual([false, null, true]);
+    expect([cubit.isSignedIn, cubit.snapshot, cubit.userCredential?.user.isAnonymous]).toEqual([
+      false,
+      null,
+      true,
+    ]);
     expect(cubit.state).toEqual(new MenuState(false, cubit.userCredential));
     expect(s.cloud.auth.googleUsers.has(ANN)).toBe(true);
     expect(docs()).toHaveLength(1);
@@ -208,7 +231,11 @@ describe('account deletion', () => {
     expect(storedFiles()).toEqual(['users/someone@else.com/c.jpg']);
     expect(s.cloud.auth.deletedUids).toEqual([googleUid]);
     expect(snacks()).toEqual([{ text: tr('account_deleted_message'), ms: 4000, options: MENU_COLOURS }]);
-    expect([cubit.isSignedIn, cubit.userCredential?.user.isAnonymous, hasOpenOverlay()]).toEqual([false, true, false]);
+    expect([cubit.isSignedIn, cubit.userCredential?.user.isAnonymous, hasOpenOverlay()]).toEqual([
+      false,
+      true,
+      false,
+    ]);
   });
 
   it('with an empty collection deletes no document but still the photos left behind and the user', async () => {
@@ -228,7 +255,12 @@ describe('account deletion', () => {
     s.cloud.firestore.holdSnapshots = true;
     await signInFromMenu();
     await cubit.deleteAccount('menu');
-    expect([crashes(), snacks(), s.cloud.auth.deletedUids, hasOpenOverlay()]).toEqual([['deleteAccount'], [], [], false]);
+    expect([crashes(), snacks(), s.cloud.auth.deletedUids, hasOpenOverlay()]).toEqual([
+      ['deleteAccount'],
+      [],
+      [],
+      false,
+    ]);
   });
 
   it('when the cloud refuses to delete the user, reports it and still confirms', async () => {
@@ -255,14 +287,23 @@ describe('the backup pass after a sign-in', () => {
     await vi.advanceTimersByTimeAsync(100);
     expect(docs().map((d) => d.data.title)).toEqual(['Own photo', 'Downloaded', 'Built in']);
     expect(storedFiles()).toEqual([`users/${ANN}/me.jpg`]);
-    expect(await s.files.read(own.background as string)).toEqual(s.cloud.storage.files.get(`users/${ANN}/me.jpg`));
+    expect(await s.files.read(own.background as string)).toEqual(
+      s.cloud.storage.files.get(`users/${ANN}/me.jpg`),
+    );
     const doc = docs()[0].data;
+    // prettier-ignore
     expect(Object.keys(doc)).toEqual([
       'title', 'background', 'category', 'date', 'dim', 'color', 'font', 'frame', 'notification', 'repeat',
       'onTheDay', 'oneDayAgo', 'oneWeekAgo', 'notificationTime', 'creationtime', 'notificationKey',
       'threeDaysAgo', 'halfMonthAgo', 'aMonthAgo',
-    ]); // prettier-ignore
-    expect(doc).toMatchObject({ background: own.background, date: '20270310', font: 0, notificationKey: own.notificationKey, onTheDay: 1 });
+    ]);
+    expect(doc).toMatchObject({
+      background: own.background,
+      date: '20270310',
+      font: 0,
+      notificationKey: own.notificationKey,
+      onTheDay: 1,
+    });
     expect(doc.creationtime).toEqual(new Date(2026, 5, 15, 14, 5, 1));
   });
 
@@ -425,7 +466,12 @@ describe('backup import', () => {
   }
 
   it('stores every backed-up event with its reminders and pictures, and confirms', async () => {
-    const own = event({ title: 'Own', date: '20270101', background: `${OTHER_DIR}/me.jpg`, notification: 'true' });
+    const own = event({
+      title: 'Own',
+      date: '20270101',
+      background: `${OTHER_DIR}/me.jpg`,
+      notification: 'true',
+    });
     const wall = event({ title: 'Wallpaper', date: '20261201', background: `${OTHER_DIR}/quarvel-23.jpg` });
     const builtIn = event({ title: 'Built in', date: '20261101' });
     s.cloud.storage.files.set(`users/${ANN}/me.jpg`, new Uint8Array([1, 2]));
@@ -433,20 +479,32 @@ describe('backup import', () => {
     await importOnFreshDevice([own, wall, builtIn].map((e) => eventDocument(e)));
 
     expect(cubit.events.map((e) => e.title)).toEqual(['Built in', 'Wallpaper', 'Own']);
-    expect((await cubit.repository.getEvents()).map((e) => e.title).sort()).toEqual(['Built in', 'Own', 'Wallpaper']);
-    expect(cubit.events.map((e) => e.background)).toEqual([builtIn.background, photo('quarvel-23.jpg'), photo('me.jpg')]);
+    expect((await cubit.repository.getEvents()).map((e) => e.title).sort()).toEqual([
+      'Built in',
+      'Own',
+      'Wallpaper',
+    ]);
+    expect(cubit.events.map((e) => e.background)).toEqual([
+      builtIn.background,
+      photo('quarvel-23.jpg'),
+      photo('me.jpg'),
+    ]);
     expect(await s.files.read(photo('me.jpg'))).toEqual(new Uint8Array([1, 2]));
     expect(await s.files.read(photo('quarvel-23.jpg'))).toEqual(new Uint8Array([3]));
     expect([...s.notifications.scheduled.values()].every((n) => n.title !== undefined)).toBe(true);
     expect(s.notifications.scheduled.size).toBeGreaterThan(0);
-    expect(snacks()).toEqual([{ text: 'All done! Your backup has been successfully imported.', ms: 4000, options: MENU_COLOURS }]);
+    expect(snacks()).toEqual([
+      { text: 'All done! Your backup has been successfully imported.', ms: 4000, options: MENU_COLOURS },
+    ]);
     expect(hasOpenOverlay()).toBe(false);
   });
 
   it('adds nothing on a device that holds every backed-up event, and still confirms', async () => {
     const held = event();
     await importOnFreshDevice([eventDocument(held)], [held]);
-    expect((await cubit.repository.getEvents()).map((e) => e.notificationKey)).toEqual([held.notificationKey]);
+    expect((await cubit.repository.getEvents()).map((e) => e.notificationKey)).toEqual([
+      held.notificationKey,
+    ]);
     expect(snacks().map((m) => m.text)).toEqual(['All done! Your backup has been successfully imported.']);
   });
 
@@ -486,7 +544,9 @@ describe('backup import', () => {
   });
 
   it('keeps an event whose photo cannot be fetched, and reports the download', async () => {
-    await importOnFreshDevice([eventDocument(event({ title: 'No photo', background: `${OTHER_DIR}/lost.jpg` }))]);
+    await importOnFreshDevice([
+      eventDocument(event({ title: 'No photo', background: `${OTHER_DIR}/lost.jpg` })),
+    ]);
     expect(cubit.events.map((e) => e.title)).toEqual(['No photo']);
     expect(crashes()).toEqual(['fileDownload']);
   });

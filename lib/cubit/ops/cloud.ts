@@ -1,6 +1,11 @@
 import { joinPath } from '../../platform/files/types';
 import { services } from '../../platform/services';
-import { authErrorCode, type CollectionSnapshot, type GoogleAccount, type UserCredential } from '../../platform/cloud/types';
+import {
+  authErrorCode,
+  type CollectionSnapshot,
+  type GoogleAccount,
+  type UserCredential,
+} from '../../platform/cloud/types';
 import { tr } from '../../utils/translate';
 import { isBuiltInPicture, isWallpaper } from '../../utils/assets';
 import { showSnackBar } from '../../widget/snack_bar';
@@ -8,7 +13,14 @@ import type { EventDb } from '../../model/event_db';
 import { MenuState } from '../event_state';
 import type { EventCubit } from '../event_cubit';
 import { compareEventDates } from './events';
-import { BadDocumentError, documentKey, documentOf, eventDocument, eventFromDocument, fileNameOf } from './cloud_document';
+import {
+  BadDocumentError,
+  documentKey,
+  documentOf,
+  eventDocument,
+  eventFromDocument,
+  fileNameOf,
+} from './cloud_document';
 
 /** How long the messages of the cloud operations stay. */
 const SNACK_MS = 4000;
@@ -52,7 +64,10 @@ function clearPassTimer(cubit: EventCubit) {
  * Google sign-in, silent at start-up or from the menu's button (`context` given: messages and
  * the loading dialog show only then). Every failing step leaves the anonymous user signed in.
  */
-export async function signInWithGoogle(cubit: EventCubit, options: { silent?: boolean; context?: unknown }): Promise<void> {
+export async function signInWithGoogle(
+  cubit: EventCubit,
+  options: { silent?: boolean; context?: unknown },
+): Promise<void> {
   const silent = options.silent ?? false;
   // Start-up's silent sign-in has no screen to speak on; a sign-in from the menu does.
   const hasContext = options.context !== undefined || !silent;
@@ -84,7 +99,11 @@ export async function signInWithGoogle(cubit: EventCubit, options: { silent?: bo
   try {
     try {
       const tokens = await cubit.googleSignIn.authentication(account);
-      cubit.credential = { providerId: 'google.com', accessToken: tokens.accessToken, idToken: tokens.idToken };
+      cubit.credential = {
+        providerId: 'google.com',
+        accessToken: tokens.accessToken,
+        idToken: tokens.idToken,
+      };
     } catch {
       await cubit.signInAnonymously();
       return;
@@ -181,14 +200,18 @@ export async function fetchBackupData(cubit: EventCubit): Promise<void> {
       cubit.snapshot = snapshot;
       const time = backupTimeText(new Date());
       cubit.lastBackupTime = time;
-      void cubit.sharedPreferences.setString('quarvelBackupTime', time).catch((e: unknown) => cubit.logCrash('fetchBackup', errorText(e), traceOf(e)));
+      void cubit.sharedPreferences
+        .setString('quarvelBackupTime', time)
+        .catch((e: unknown) => cubit.logCrash('fetchBackup', errorText(e), traceOf(e)));
     } catch (e) {
       cubit.logCrash('fetchBackup', errorText(e), traceOf(e));
     }
   });
   const runPass = () => {
     passTimers.delete(cubit);
-    void cubit.createAllBackup().catch((e: unknown) => cubit.logCrash('createAllBackup', errorText(e), traceOf(e)));
+    void cubit
+      .createAllBackup()
+      .catch((e: unknown) => cubit.logCrash('createAllBackup', errorText(e), traceOf(e)));
   };
   passTimers.set(
     cubit,
@@ -205,7 +228,8 @@ export async function createAllBackup(cubit: EventCubit): Promise<void> {
   if (!cubit.hasNetworkConnection || snapshot == null) return;
   const unreadable = snapshot.docs.filter((d) => documentKey(d) === null);
   // A document without a key matches no event; it must not keep the other events from their backup.
-  if (unreadable.length > 0) cubit.logCrash('createAllBackup', `${unreadable.length} backup document(s) without a notificationKey`);
+  if (unreadable.length > 0)
+    cubit.logCrash('createAllBackup', `${unreadable.length} backup document(s) without a notificationKey`);
   for (const event of [...cubit.events]) {
     try {
       if (documentOf(snapshot.docs, event)) continue;
@@ -270,7 +294,9 @@ export async function deleteEventToBackup(cubit: EventCubit, event: EventDb): Pr
     if (!doc) return;
     void cubit.firestore.delete(userEmail(cubit), doc.id).catch(() => undefined);
     const fileName = fileNameOf(event.background ?? '');
-    const shared = snapshot.docs.some((d) => d !== doc && typeof d.data.background === 'string' && fileNameOf(d.data.background) === fileName);
+    const shared = snapshot.docs.some(
+      (d) => d !== doc && typeof d.data.background === 'string' && fileNameOf(d.data.background) === fileName,
+    );
     if (fileName && !shared) void cubit.deleteFile(false, { fileName });
   } catch {
     // The backup catches up at the next sign-in's pass.
@@ -292,7 +318,8 @@ export async function deleteFile(cubit: EventCubit, all: boolean, fileName?: str
   try {
     const folder = `/users/${userEmail(cubit)}`;
     if (all) {
-      for (const path of await cubit.storage.list(folder)) void cubit.storage.delete(path).catch(() => undefined);
+      for (const path of await cubit.storage.list(folder))
+        void cubit.storage.delete(path).catch(() => undefined);
     } else if (fileName) {
       await cubit.storage.delete(`${folder}/${fileName}`);
     }
@@ -341,7 +368,9 @@ export async function importBackupData(cubit: EventCubit, _context: unknown): Pr
       }
     }
     await cubit.checkEventsStatus(false);
-    const list = await cubit.repository.getEvents((e) => cubit.logCrash('importBackup', errorText(e), traceOf(e)));
+    const list = await cubit.repository.getEvents((e) =>
+      cubit.logCrash('importBackup', errorText(e), traceOf(e)),
+    );
     if (list.length > 0) list.sort(compareEventDates);
     cubit.events = list;
     showSnackBar(skipped > 0 ? tr('import_partly_done') : IMPORT_DONE, SNACK_MS, MENU_SNACK);

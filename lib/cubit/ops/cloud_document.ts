@@ -4,7 +4,14 @@ import type { CloudDocument, DocumentData } from '../../platform/cloud/types';
 
 /** The repeat kinds an event may carry. */
 const REPEATS = new Set(["Don't Repeat", 'Weekly', 'Monthly', 'Annualy']);
-const FLAG_KEYS = ['onTheDay', 'oneDayAgo', 'oneWeekAgo', 'threeDaysAgo', 'halfMonthAgo', 'aMonthAgo'] as const;
+const FLAG_KEYS = [
+  'onTheDay',
+  'oneDayAgo',
+  'oneWeekAgo',
+  'threeDaysAgo',
+  'halfMonthAgo',
+  'aMonthAgo',
+] as const;
 
 /** The cloud document of an event: 19 fields in their write order, `creationtime` the time of writing. */
 export function eventDocument(event: EventDb, now: Date = new Date()): DocumentData {
@@ -80,7 +87,10 @@ export function eventFromDocument(doc: CloudDocument, limits: ImportLimits): Eve
 
   const e = new EventDb();
   e.title = text('title');
-  e.background = text('background', (v) => v.length > 0 && !v.includes('://') && isSafeFileName(fileNameOf(v)));
+  e.background = text(
+    'background',
+    (v) => v.length > 0 && !v.includes('://') && isSafeFileName(fileNameOf(v)),
+  );
   e.category = text('category', (v) => v.length > 0);
   e.date = text('date', isDateText);
   e.repeat = text('repeat', (v) => REPEATS.has(v));

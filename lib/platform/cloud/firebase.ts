@@ -54,8 +54,11 @@ function authError(e: unknown): unknown {
   return new CloudAuthError(code.replace(/^auth\//, ''), e instanceof Error ? e.message : code);
 }
 
-const toCredential = (user: User): UserCredential => ({ user: { uid: user.uid, email: user.email, isAnonymous: user.isAnonymous } });
-const isGoogleUser = (user: User | null) => Boolean(user && !user.isAnonymous && user.providerData.some((p) => p.providerId === 'google.com'));
+const toCredential = (user: User): UserCredential => ({
+  user: { uid: user.uid, email: user.email, isAnonymous: user.isAnonymous },
+});
+const isGoogleUser = (user: User | null) =>
+  Boolean(user && !user.isAnonymous && user.providerData.some((p) => p.providerId === 'google.com'));
 
 /**
  * Firebase behind the cloud contract: Auth, Firestore and Storage of the modular SDK, loaded
@@ -117,7 +120,9 @@ export class FirebaseCloud implements Cloud {
       return isGoogleUser(user) ? { email: user?.email ?? '' } : null;
     },
     signIn: async () => {
-      const tokens = Capacitor.isNativePlatform() ? await this.nativeGoogleTokens() : await this.popupGoogleTokens();
+      const tokens = Capacitor.isNativePlatform()
+        ? await this.nativeGoogleTokens()
+        : await this.popupGoogleTokens();
       if (!tokens) return null;
       this.pickedTokens = tokens.tokens;
       return { email: tokens.email };

@@ -35,7 +35,9 @@ export class MemoryDocumentStore implements DocumentStore {
 
   /** The documents of a collection, in order. */
   docs(collection: string): CloudDocument[] {
-    return [...(this.collections.get(collection) ?? new Map<string, Record<string, unknown>>())].map(([id, data]) => ({ id, data: { ...data } }));
+    return [...(this.collections.get(collection) ?? new Map<string, Record<string, unknown>>())].map(
+      ([id, data]) => ({ id, data: { ...data } }),
+    );
   }
 
   /** Puts documents in place as another device would have written them, and notifies. */
@@ -132,7 +134,9 @@ export class MemoryFileStorage implements FileStorage {
 
   async list(folder: string): Promise<string[]> {
     const prefix = storagePath(folder).replace(/\/?$/, '/');
-    return [...this.files.keys()].filter((p) => p.startsWith(prefix) && !p.slice(prefix.length).includes('/'));
+    return [...this.files.keys()].filter(
+      (p) => p.startsWith(prefix) && !p.slice(prefix.length).includes('/'),
+    );
   }
 
   async delete(path: string): Promise<void> {
@@ -206,9 +210,11 @@ export class MemoryAuth implements CloudAuth {
       throw new CloudAuthError('invalid-credential');
     }
     const email = credential.idToken.replace(/^id-/, '');
-    if (this.otherMethodEmails.has(email)) throw new CloudAuthError('account-exists-with-different-credential');
+    if (this.otherMethodEmails.has(email))
+      throw new CloudAuthError('account-exists-with-different-credential');
     let user = this.googleUsers.get(email);
-    if (!user) this.googleUsers.set(email, (user = { uid: `google-${this.nextUid++}`, email, isAnonymous: false }));
+    if (!user)
+      this.googleUsers.set(email, (user = { uid: `google-${this.nextUid++}`, email, isAnonymous: false }));
     this.currentUser = user;
     return { user };
   }

@@ -30,6 +30,7 @@ import * as events from './ops/events';
 import * as pastEvents from './ops/past_events';
 import * as reminders from './ops/reminders';
 import * as overlays from './ops/overlays';
+import * as share from './ops/share';
 import * as widgets from './ops/widgets';
 import * as cloud from './ops/cloud';
 import * as rating from './ops/rating';
@@ -358,6 +359,12 @@ export class EventCubit extends Cubit<EventState> {
   /** Opens the blocking loading dialog; the returned function closes it. */
   showLoadingWidget(options: { key?: GlobalKey } = {}): () => void {
     return overlays.showLoadingWidget(this, options);
+  }
+
+  // --- Shared event picture.
+  /** Shares a picture of the event's card through the share sheet; callers do not wait for it. */
+  takeScreenshot(controller: ScreenshotController, index: number): Promise<void> {
+    return share.takeScreenshot(this, controller, index);
   }
 
   // --- Cloud sign-in, backup and import.

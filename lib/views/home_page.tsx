@@ -6,7 +6,9 @@ import { EventInitial, EventLoaded } from '../cubit/event_state';
 import type { EventCubit } from '../cubit/event_cubit';
 import { cssColor } from '../model/formats';
 import { tr } from '../utils/translate';
+import { ListScreen } from '../widget/animated_list_view';
 import { BackgroundPicture, TintedIcon } from '../widget/card_picture';
+import { EventActionSheetHost, showEventActionSheet } from '../widget/event_action_sheet';
 import { HomeCardPager } from '../widget/home_card_pager';
 import { useMediaQuery } from '../widget/media_query';
 import { NavBar } from '../widget/navigation_bar_widget';
@@ -36,9 +38,10 @@ export function HomePage({ monthNames }: { monthNames: string[] }) {
   return <LoadedHome state={state} monthNames={monthNames} />;
 }
 
-/** Opens the share / edit / delete sheet for the event at an index of the list. */
-HomePage.showMoreVertDialog = function showMoreVertDialog(_cubit: EventCubit, _index: number): void {
-  // The action sheet is a screen part of its own; until it lands the button opens nothing.
+/** Opens the share / edit / delete sheet for the event at an index of the list; returns at once. */
+HomePage.showMoreVertDialog = function showMoreVertDialog(cubit: EventCubit, index: number): void {
+  const event = cubit.events[index];
+  if (event) showEventActionSheet({ event, index, controller: cubit.homeScreenshotController });
 };
 
 /** The add-button bar, kept under the cubit's key. */
@@ -46,7 +49,7 @@ HomePage.buildNavigationBar = function buildNavigationBar() {
   return <NavBar />;
 };
 
-function LoadedHome({ state, monthNames: _monthNames }: { state: EventLoaded; monthNames: string[] }) {
+function LoadedHome({ state, monthNames }: { state: EventLoaded; monthNames: string[] }) {
   const cubit = useEventCubit();
   const media = useMediaQuery();
   const isSmall = state.isSmall;
@@ -75,8 +78,7 @@ function LoadedHome({ state, monthNames: _monthNames }: { state: EventLoaded; mo
         {!hasEvents ? (
           <EmptyHome isSmall={isSmall} titleColor={titleColor} height={media.height} top={top} />
         ) : isSmall ? (
-          // The compact list is its own screen part; until it lands list mode shows its frame only.
-          <div data-testid="home_list" className="home-page__list" />
+          <ListScreen state={state} monthNames={monthNames} />
         ) : (
           <HomeCardPager state={state} onMore={onMore} />
         )}
@@ -103,6 +105,7 @@ function LoadedHome({ state, monthNames: _monthNames }: { state: EventLoaded; mo
         )}
       </header>
       {HomePage.buildNavigationBar()}
+      <EventActionSheetHost />
     </div>
   );
 }

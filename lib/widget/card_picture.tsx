@@ -133,6 +133,15 @@ export function FitText({
 }) {
   const ref = useRef<HTMLDivElement>(null);
   const [size, setSize] = useState(maxFontSize);
+  // A font that arrives after the first fitting changes the text's width: fit it again then.
+  const [fontsLoaded, setFontsLoaded] = useState(0);
+  useEffect(() => {
+    const fonts = typeof document === 'undefined' ? undefined : document.fonts;
+    if (!fonts?.addEventListener) return;
+    const refit = () => setFontsLoaded((n) => n + 1);
+    fonts.addEventListener('loadingdone', refit);
+    return () => fonts.removeEventListener('loadingdone', refit);
+  }, []);
   useLayoutEffect(() => {
     const el = ref.current;
     if (!el) return;
@@ -141,6 +150,9 @@ export function FitText({
       const lineHeight = parseFloat(getComputedStyle(el).lineHeight) || s * 1.2;
       const parent = el.parentElement;
       const maxWidth = parent ? parent.clientWidth : el.clientWidth;
+      // One line never wraps, so only its width can overflow; its glyphs may reach above and below the
+      // line box (Cinzel's do), which is no reason to shrink it.
+      if (maxLines === 1) return el.scrollWidth <= maxWidth + 0.5;
       const maxHeight = parent ? parent.clientHeight : Infinity;
       return el.scrollWidth <= maxWidth + 0.5 && el.scrollHeight <= Math.min(maxHeight, lineHeight * maxLines) + 0.5;
     };
@@ -156,7 +168,7 @@ export function FitText({
     }
     el.style.fontSize = `${lo}px`;
     setSize(lo);
-  }, [text, maxFontSize, minFontSize, maxLines, style?.fontFamily]);
+  }, [text, maxFontSize, minFontSize, maxLines, style?.fontFamily, fontsLoaded]);
   return (
     <div
       ref={ref}

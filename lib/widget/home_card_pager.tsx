@@ -8,10 +8,8 @@ import { useEventCubit } from '../cubit/provider';
 import type { EventCubit } from '../cubit/event_cubit';
 import type { EventLoaded } from '../cubit/event_state';
 import type { EventDb } from '../model/event_db';
-import { captionKey, cardSide, dayCountOf, type DayCount } from '../utils/day_count';
-import { tr } from '../utils/translate';
-import { cssColor } from '../model/formats';
-import { BackgroundPicture, FitText, FramePicture } from './card_picture';
+import { EventCardFace } from './event_card_face';
+import { Icon, ICON } from './icons';
 import { LottieView } from './lottie_view';
 import { useMediaQuery } from './media_query';
 import { ScaleAndFadeTransformer } from './transformers';
@@ -143,55 +141,11 @@ export function HomeCard({ event, index, showHint, onMore }: { event: EventDb | 
   if (!event) return <div className="home-card" />;
   const W = media.width;
   const H = media.height;
-  const wide = W > 600;
-  const side = cardSide(W);
-  const color = cubit.hexToInt(`FF${event.color ?? 'FAFAFA'}`);
-  const colorCss = cssColor(color);
-  const fontFamily = cubit.fonts[event.font ?? 0]?.fontFamily ?? 'Regular';
-  const dc = safeDayCount(event.date);
-  const caption = dc ? captionKey(dc) : null;
-  const dim = Number(event.dim ?? 0) || 0;
+  const countSize = (today: boolean, wide: boolean) => countFontSize(today, wide, media.devicePixelRatio);
 
   return (
     <div className="home-card" data-testid="home_card" data-index={index}>
-      <BackgroundPicture value={event.background} testId="home_card_background" />
-      <div className="home-card__veil" style={{ opacity: dim }} />
-      <div className="home-card__column" style={{ paddingTop: W > H ? 120 : H / 3.5 }}>
-        <div className="home-card__card" style={{ width: side, height: side }}>
-          <FramePicture category={event.category ?? 'Love'} frameIndex={event.frame ?? 0} color={color} size={side} testId="home_card_frame" />
-          <div className="home-card__content">
-            <div className="home-card__count-box" style={{ width: side, height: side / 1.52 }}>
-              <div className="home-card__count-line">
-                <FitText
-                  text={dc == null ? '' : dc.today ? tr('today') : String(dc.count)}
-                  maxFontSize={countFontSize(dc?.today ?? false, wide, media.devicePixelRatio)}
-                  minFontSize={12}
-                  testId="home_card_count"
-                  style={{ color: colorCss, fontFamily, textAlign: 'center', lineHeight: 1.15 }}
-                />
-              </div>
-              {caption && (
-                <div className="home-card__caption" data-testid="home_card_caption" style={{ fontFamily, fontSize: wide ? 27 : 18 }}>
-                  <span className="home-card__caption-space">{tr(caption)}</span>
-                  <span className="home-card__caption-text" style={{ color: colorCss }}>
-                    {tr(caption)}
-                  </span>
-                </div>
-              )}
-            </div>
-            <div className="home-card__title-box" style={{ width: side - 20, height: side / 3.6 }}>
-              <FitText
-                text={event.title ?? ''}
-                maxFontSize={wide ? 24 : 16}
-                minFontSize={12}
-                maxLines={2}
-                testId="home_card_title"
-                style={{ color: colorCss, fontFamily, textAlign: 'center', width: '100%' }}
-              />
-            </div>
-          </div>
-        </div>
-      </div>
+      <EventCardFace cubit={cubit} event={event} width={W} gap={W > H ? 120 : H / 3.5} countSize={countSize} testPrefix="home_card" />
       {showHint && (
         <div className="home-card__hint" style={{ right: W / 2 - 66 }} data-testid="home_swipe_hint">
           <LottieView path="lib/assets/animations/swipe.json" width={150} height={50} loop mirror />
@@ -205,19 +159,8 @@ export function HomeCard({ event, index, showHint, onMore }: { event: EventDb | 
         style={{ top: media.padding.top + 56 + 8 }}
         onClick={() => onMore(index)}
       >
-        <svg viewBox="0 0 24 24" width="24" height="24" aria-hidden="true">
-          <path fill="#fff" d="M12 8c1.1 0 2-.9 2-2s-.9-2-2-2-2 .9-2 2 .9 2 2 2zm0 2c-1.1 0-2 .9-2 2s.9 2 2 2 2-.9 2-2-.9-2-2-2zm0 6c-1.1 0-2 .9-2 2s.9 2 2 2 2-.9 2-2-.9-2-2-2z" />
-        </svg>
+        <Icon path={ICON.more} size={24} color="#fff" />
       </button>
     </div>
   );
-}
-
-function safeDayCount(date: string | null): DayCount | null {
-  if (!date) return null;
-  try {
-    return dayCountOf(date);
-  } catch {
-    return null;
-  }
 }

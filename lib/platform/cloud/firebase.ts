@@ -74,41 +74,58 @@ export class FirebaseCloud implements Cloud {
 
   constructor(private readonly files: FileStore) {}
 
+  private loading: Promise<Sdk> | null = null;
+
   async initialize() {
-    if (!this.available) throw new CloudUnavailableError();
-    if (this.sdk) return;
-    const [{ initializeApp }, authSdk, firestoreSdk, storageSdk] = await Promise.all([
-      import('firebase/app'),
-      import('firebase/auth'),
-      import('firebase/firestore'),
-      import('firebase/storage'),
-    ]);
-    const app = initializeApp(config);
-    this.sdk = {
-      app,
-      auth: authSdk.getAuth(app),
-      authSdk,
-      firestore: firestoreSdk.getFirestore(app),
-      firestoreSdk,
-      storage: storageSdk.getStorage(app),
-      storageSdk,
-    };
+    await this.load();
   }
 
-  private get ready(): Sdk {
+  /**
+   * The SDK, loaded once. A load that failed (the chunks could not be fetched offline) is tried
+   * again by the next call, so the cloud comes back without a restart.
+   */
+  private load(): Promise<Sdk> {
+    if (!this.available) return Promise.reject(new CloudUnavailableError());
+    this.loading ??= (async () => {
+      const [{ initializeApp }, authSdk, firestoreSdk, storageSdk] = await Promise.all([
+        import('firebase/app'),
+        import('firebase/auth'),
+        import('firebase/firestore'),
+        import('firebase/storage'),
+      ]);
+      const app = initializeApp(config);
+      this.sdk = {
+        app,
+        auth: authSdk.getAuth(app),
+        authSdk,
+        firestore: firestoreSdk.getFirestore(app),
+        firestoreSdk,
+        storage: storageSdk.getStorage(app),
+        storageSdk,
+      };
+      return this.sdk;
+    })().catch((e: unknown) => {
+      this.loading = null;
+      throw e;
+    });
+    return this.loading;
+  }
+
+  /** The loaded SDK, for the one synchronous call (a subscription, made only after a sign-in). */
+  private get loaded(): Sdk {
     if (!this.sdk) throw new CloudUnavailableError();
     return this.sdk;
   }
 
   /** The restored session's user; Firebase restores it asynchronously after start. */
   private async restoredUser(): Promise<User | null> {
-    const { auth } = this.ready;
+    const { auth } = await this.load();
     await auth.authStateReady();
     return auth.currentUser;
   }
 
   async isGoogleSignedIn() {
-    if (!this.sdk) return false;
+    if (!this.available) return false;
     return isGoogleUser(await this.restoredUser());
   }
 
@@ -162,7 +179,7 @@ export class FirebaseCloud implements Cloud {
    * returns then build the credential of the following sign-in, as on Android.
    */
   private async popupGoogleTokens(): Promise<{ email: string; tokens: GoogleTokens } | null> {
-    const { auth, authSdk } = this.ready;
+    const { auth, authSdk } = await this.load();
     try {
       const result = await authSdk.signInWithPopup(auth, new authSdk.GoogleAuthProvider());
       const oauth = authSdk.GoogleAuthProvider.credentialFromResult(result);
@@ -179,7 +196,7 @@ export class FirebaseCloud implements Cloud {
 
   readonly auth: CloudAuth = {
     signInWithCredential: async (credential: GoogleCredential) => {
-      const { auth, authSdk } = this.ready;
+      const { auth, authSdk } = await this.load();
       try {
         if (credential.idToken === null && credential.accessToken === null) {
           // No tokens: the session Firebase restored for this Google user is the sign-in.
@@ -194,7 +211,7 @@ export class FirebaseCloud implements Cloud {
       }
     },
     signInAnonymously: async () => {
-      const { auth, authSdk } = this.ready;
+      const { auth, authSdk } = await this.load();
       try {
         return toCredential((await authSdk.signInAnonymously(auth)).user);
       } catch (e) {
@@ -202,11 +219,11 @@ export class FirebaseCloud implements Cloud {
       }
     },
     signOut: async () => {
-      const { auth, authSdk } = this.ready;
+      const { auth, authSdk } = await this.load();
       await authSdk.signOut(auth);
     },
     deleteCurrentUser: async () => {
-      const { auth, authSdk } = this.ready;
+      const { auth, authSdk } = await this.load();
       const user = auth.currentUser;
       if (!user) throw new CloudAuthError('no-current-user');
       try {
@@ -219,25 +236,25 @@ export class FirebaseCloud implements Cloud {
 
   readonly firestore: DocumentStore = {
     onSnapshot: (collection: string, listener: (snapshot: CollectionSnapshot) => void) => {
-      const { firestore, firestoreSdk: fs } = this.ready;
+      const { firestore, firestoreSdk: fs } = this.loaded;
       return fs.onSnapshot(fs.collection(firestore, collection), (snap) => {
         listener({ docs: snap.docs.map((d) => ({ id: d.id, data: d.data() })) });
       });
     },
     add: async (collection: string, data: DocumentData) => {
-      const { firestore, firestoreSdk: fs } = this.ready;
+      const { firestore, firestoreSdk: fs } = await this.load();
       return (await fs.addDoc(fs.collection(firestore, collection), data)).id;
     },
     set: async (collection: string, id: string, data: DocumentData) => {
-      const { firestore, firestoreSdk: fs } = this.ready;
+      const { firestore, firestoreSdk: fs } = await this.load();
       await fs.setDoc(fs.doc(firestore, collection, id), data);
     },
     delete: async (collection: string, id: string) => {
-      const { firestore, firestoreSdk: fs } = this.ready;
+      const { firestore, firestoreSdk: fs } = await this.load();
       await fs.deleteDoc(fs.doc(firestore, collection, id));
     },
     deleteBatch: async (collection: string, ids: readonly string[]) => {
-      const { firestore, firestoreSdk: fs } = this.ready;
+      const { firestore, firestoreSdk: fs } = await this.load();
       const batch = fs.writeBatch(firestore);
       for (const id of ids) batch.delete(fs.doc(firestore, collection, id));
       await batch.commit();
@@ -246,22 +263,22 @@ export class FirebaseCloud implements Cloud {
 
   readonly storage: FileStorage = {
     putFile: async (path: string, localPath: string) => {
-      const { storage, storageSdk: st } = this.ready;
+      const { storage, storageSdk: st } = await this.load();
       const bytes = await this.files.read(localPath);
       if (!bytes) throw new Error(`No local file to upload: ${localPath}`);
       await st.uploadBytes(st.ref(storage, storagePath(path)), bytes);
     },
     list: async (folder: string) => {
-      const { storage, storageSdk: st } = this.ready;
+      const { storage, storageSdk: st } = await this.load();
       const result = await st.listAll(st.ref(storage, storagePath(folder)));
       return result.items.map((item) => item.fullPath);
     },
     delete: async (path: string) => {
-      const { storage, storageSdk: st } = this.ready;
+      const { storage, storageSdk: st } = await this.load();
       await st.deleteObject(st.ref(storage, storagePath(path)));
     },
     writeToFile: async (path: string, localPath: string) => {
-      const { storage, storageSdk: st } = this.ready;
+      const { storage, storageSdk: st } = await this.load();
       const bytes = new Uint8Array(await st.getBytes(st.ref(storage, storagePath(path)), MAX_DOWNLOAD_BYTES));
       // Whole bytes first, then the rename: a cut-off download never stands as the picture.
       const tmp = `${localPath}.part`;

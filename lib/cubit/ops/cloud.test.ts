@@ -337,6 +337,23 @@ describe('the backup pass after a sign-in', () => {
     expect([cubit.pendingBackupDeletes, cubit.pendingBackupUpdates]).toEqual([[], []]);
   });
 
+  it('at start-up sends what the past-event pass recorded right after the silent sign-in', async () => {
+    const removed = event({ title: 'Removed', date: '20260601', background: photo('old.jpg') });
+    const moved = event({ title: 'Moved', date: '20260608', repeat: 'Weekly' });
+    for (const e of [removed, moved]) e.id = await cubit.repository.addEvent(e);
+    s.cloud.firestore.seed(ANN, [eventDocument(removed), eventDocument(moved)]);
+    s.cloud.storage.files.set(`users/${ANN}/old.jpg`, new Uint8Array([1]));
+    s.cloud.googleSignIn.current = { email: ANN };
+    await cubit.prepareToStart();
+    await settle();
+    expect(cubit.pendingBackupDeletes.map((e) => e.title)).toEqual(['Removed']);
+    await vi.advanceTimersByTimeAsync(1000);
+    await settle();
+    expect(docs().map((d) => [d.data.title, d.data.date])).toEqual([['Moved', '20260615']]);
+    expect(storedFiles()).toEqual([]);
+    expect([cubit.pendingBackupDeletes, cubit.pendingBackupUpdates]).toEqual([[], []]);
+  });
+
   it.each([
     ['arrives after 2 s: the pass runs 3 s after the first check', 2000, 1],
     ['never arrives: the pass does nothing', null, 0],

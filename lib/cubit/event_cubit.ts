@@ -7,6 +7,7 @@ import { buildFonts, type FontModel } from '../model/font_model';
 import type { Analytics } from '../platform/analytics/types';
 import type { CloudAuth, CollectionSnapshot, DocumentStore, FileStorage, GoogleCredential, GoogleSignIn, UserCredential } from '../platform/cloud/types';
 import type { PreferencesStore } from '../platform/preferences/types';
+import type { StoreReview } from '../platform/review/types';
 import { services } from '../platform/services';
 import type { AppUtils } from '../utils/app_utils';
 import { FocusNode, GlobalKey, PageController, ScreenshotController, ScrollController, TextEditingController } from '../utils/controllers';
@@ -62,7 +63,7 @@ export class EventCubit extends Cubit<EventState> {
   homeScaffoldKey = new GlobalKey();
   private _appUtils: AppUtils | undefined;
   /** Store review service (the platform's review flow). */
-  inAppReview: unknown = null;
+  inAppReview: StoreReview = services().review;
   /** The editor's preview row, option panel and tool bar. */
   editorPreviewKey = new GlobalKey();
   customisePanelKey = new GlobalKey();

@@ -133,7 +133,7 @@ function PreviewBox({ side, chosen, onTap, background, opacity, width, children 
       style={{ width, height: 200 }}
       onClick={onTap}
     >
-      {background != null && <BackgroundPicture value={background} testId="widget_preview_picture" style={{ borderRadius: 20 }} />}
+      {background != null && <BackgroundPicture value={background} testId="widget_preview_background" style={{ borderRadius: 20 }} />}
       <div className="widget-preview__veil" data-testid={`widget_preview_veil_${side}`} style={{ background: `rgba(0, 0, 0, ${opacity})` }} />
       <div className="widget-preview__content">{children}</div>
       <span className="widget-preview__radio">

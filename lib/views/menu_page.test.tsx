@@ -3,7 +3,14 @@ import { act, cleanup, fireEvent, render, screen } from '@testing-library/react'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { freshServices } from '../../tests/unit/test_services';
 import { EventCubit } from '../cubit/event_cubit';
-import { EventLoaded, HelpState, HistoryState, MenuState, SettingsState, WidgetInfoState } from '../cubit/event_state';
+import {
+  EventLoaded,
+  HelpState,
+  HistoryState,
+  MenuState,
+  SettingsState,
+  WidgetInfoState,
+} from '../cubit/event_state';
 import { EventCubitProvider } from '../cubit/provider';
 import { appConfig } from '../config';
 import type { UserCredential } from '../platform/cloud/types';
@@ -13,7 +20,10 @@ import { AppUtils } from '../utils/app_utils';
 import { loadLanguage } from '../utils/translate';
 import { MenuPage, SHARE_SUBJECT } from './menu_page';
 
-vi.mock('@ionic/react', async (original) => ({ ...(await original<object>()), IonModal: (await import('../../tests/unit/plain_modal')).PlainModal }));
+vi.mock('@ionic/react', async (original) => ({
+  ...(await original<object>()),
+  IonModal: (await import('../../tests/unit/plain_modal')).PlainModal,
+}));
 
 let s: MemoryServices;
 let cubit: EventCubit;
@@ -32,7 +42,9 @@ afterEach(() => cleanup());
 const show = () => render(<EventCubitProvider create={() => cubit}>{<MenuPage />}</EventCubitProvider>);
 const tap = (id: string) => act(() => fireEvent.click(screen.getByTestId(id)));
 const settle = () => act(async () => {});
-const account = (email: string | null): UserCredential => ({ user: { uid: 'u1', email, isAnonymous: false } });
+const account = (email: string | null): UserCredential => ({
+  user: { uid: 'u1', email, isAnonymous: false },
+});
 const signedIn = (email: string | null = 'ada@example.com') => {
   cubit.isSignedIn = true;
   cubit.userCredential = account(email);
@@ -58,7 +70,13 @@ describe('menu rows', () => {
     tap('menu_back_button');
     const handlers: { priority: number; handler: () => void }[] = [];
     act(() => {
-      document.dispatchEvent(new CustomEvent('ionBackButton', { detail: { register: (priority: number, handler: () => void) => handlers.push({ priority, handler }) } }));
+      document.dispatchEvent(
+        new CustomEvent('ionBackButton', {
+          detail: {
+            register: (priority: number, handler: () => void) => handlers.push({ priority, handler }),
+          },
+        }),
+      );
       handlers.sort((a, b) => b.priority - a.priority)[0].handler();
     });
     expect(home.mock.calls).toEqual([[], []]);
@@ -116,7 +134,10 @@ describe('account card', () => {
     signedIn(email);
     if (backup) cubit.lastBackupTime = backup;
     show();
-    expect([screen.getByTestId('menu_account_email').textContent, screen.getByTestId('menu_account_backup').textContent]).toEqual([first, second]);
+    expect([
+      screen.getByTestId('menu_account_email').textContent,
+      screen.getByTestId('menu_account_backup').textContent,
+    ]).toEqual([first, second]);
   });
 });
 
@@ -136,17 +157,25 @@ describe('account sheet', () => {
     expect(run.mock.calls).toEqual([args]);
   });
 
-  it.each(['delete_account_dialog_cancel', 'modal_backdrop'])('%s on the delete dialog leaves the account and the sheet as they were', async (close) => {
-    const remove = vi.spyOn(cubit, 'deleteAccount');
-    show();
-    tap('menu_account');
-    tap('account_delete');
-    // The backdrop of the dialog is the last one: it lies above the sheet's.
-    if (close === 'modal_backdrop') act(() => fireEvent.click(screen.getAllByTestId('modal_backdrop').at(-1)!));
-    else tap(close);
-    await settle();
-    expect([screen.queryByTestId('delete_account_dialog'), screen.queryByTestId('account_sheet') !== null, remove.mock.calls.length]).toEqual([null, true, 0]);
-  });
+  it.each(['delete_account_dialog_cancel', 'modal_backdrop'])(
+    '%s on the delete dialog leaves the account and the sheet as they were',
+    async (close) => {
+      const remove = vi.spyOn(cubit, 'deleteAccount');
+      show();
+      tap('menu_account');
+      tap('account_delete');
+      // The backdrop of the dialog is the last one: it lies above the sheet's.
+      if (close === 'modal_backdrop')
+        act(() => fireEvent.click(screen.getAllByTestId('modal_backdrop').at(-1)!));
+      else tap(close);
+      await settle();
+      expect([
+        screen.queryByTestId('delete_account_dialog'),
+        screen.queryByTestId('account_sheet') !== null,
+        remove.mock.calls.length,
+      ]).toEqual([null, true, 0]);
+    },
+  );
 
   it('delete closes the dialog and the sheet, then deletes the account', async () => {
     const remove = vi.spyOn(cubit, 'deleteAccount').mockResolvedValue();
@@ -155,6 +184,10 @@ describe('account sheet', () => {
     tap('account_delete');
     tap('delete_account_dialog_delete');
     await settle();
-    expect([screen.queryByTestId('delete_account_dialog'), screen.queryByTestId('account_sheet'), remove.mock.calls.length]).toEqual([null, null, 1]);
+    expect([
+      screen.queryByTestId('delete_account_dialog'),
+      screen.queryByTestId('account_sheet'),
+      remove.mock.calls.length,
+    ]).toEqual([null, null, 1]);
   });
 });

@@ -13,7 +13,10 @@ import { MyAppContext } from '../utils/locale_context';
 import { loadLanguage } from '../utils/translate';
 import { SettingsPage } from './settings_page';
 
-vi.mock('@ionic/react', async (original) => ({ ...(await original<object>()), IonModal: (await import('../../tests/unit/plain_modal')).PlainModal }));
+vi.mock('@ionic/react', async (original) => ({
+  ...(await original<object>()),
+  IonModal: (await import('../../tests/unit/plain_modal')).PlainModal,
+}));
 
 let s: MemoryServices;
 let cubit: EventCubit;
@@ -54,29 +57,47 @@ describe('theme sheet', () => {
     ['dark', 'light', 'dark', 'Dark', 'rgb(18, 18, 18)'],
     ['light', 'dark', 'light', 'Light', 'rgb(255, 255, 255)'],
     ['auto', 'dark', 'dark', 'Automatic', 'rgb(18, 18, 18)'],
-  ] as const)('confirming %s on a %s phone stores it, sets the theme helper and redraws the screen', (theme, phone, brightness, shown, color) => {
-    if (theme === 'auto') cubit.selectedTheme = 'light';
-    s.device.brightness = phone;
-    show();
-    tap('settings_theme');
-    tap(`theme_option_${theme}`);
-    tap('sheet_confirm');
-    expect([cubit.selectedTheme, s.preferencesBackend.values.QuarvelTheme, cubit.appUtils.brightness]).toEqual([theme, theme, brightness]);
-    expect(cubit.state).toEqual(new SettingsState(theme));
-    expect([value('theme'), pageColor(), screen.queryByTestId('sheet_theme')]).toEqual([shown, color, null]);
-  });
+  ] as const)(
+    'confirming %s on a %s phone stores it, sets the theme helper and redraws the screen',
+    (theme, phone, brightness, shown, color) => {
+      if (theme === 'auto') cubit.selectedTheme = 'light';
+      s.device.brightness = phone;
+      show();
+      tap('settings_theme');
+      tap(`theme_option_${theme}`);
+      tap('sheet_confirm');
+      expect([
+        cubit.selectedTheme,
+        s.preferencesBackend.values.QuarvelTheme,
+        cubit.appUtils.brightness,
+      ]).toEqual([theme, theme, brightness]);
+      expect(cubit.state).toEqual(new SettingsState(theme));
+      expect([value('theme'), pageColor(), screen.queryByTestId('sheet_theme')]).toEqual([
+        shown,
+        color,
+        null,
+      ]);
+    },
+  );
 
-  it.each(['sheet_cancel', 'modal_backdrop'])('%s drops the choice, and the next opening starts again from the theme in force', (close) => {
-    show();
-    tap('settings_theme');
-    expect(checked('theme_option_')).toEqual(['auto']);
-    tap('theme_option_dark');
-    expect(checked('theme_option_')).toEqual(['dark']);
-    tap(close);
-    expect([cubit.selectedTheme, s.preferencesBackend.values.QuarvelTheme, cubit.appUtils.brightness]).toEqual(['auto', undefined, 'light']);
-    tap('settings_theme');
-    expect(checked('theme_option_')).toEqual(['auto']);
-  });
+  it.each(['sheet_cancel', 'modal_backdrop'])(
+    '%s drops the choice, and the next opening starts again from the theme in force',
+    (close) => {
+      show();
+      tap('settings_theme');
+      expect(checked('theme_option_')).toEqual(['auto']);
+      tap('theme_option_dark');
+      expect(checked('theme_option_')).toEqual(['dark']);
+      tap(close);
+      expect([
+        cubit.selectedTheme,
+        s.preferencesBackend.values.QuarvelTheme,
+        cubit.appUtils.brightness,
+      ]).toEqual(['auto', undefined, 'light']);
+      tap('settings_theme');
+      expect(checked('theme_option_')).toEqual(['auto']);
+    },
+  );
 
   it('confirming automatic again after the phone turned dark shows the dark colours, though the published state is unchanged', () => {
     show();
@@ -97,7 +118,11 @@ describe('language sheet', () => {
     expect(checked('language_option_')).toEqual(['en']);
     tap('language_option_de');
     tap('sheet_confirm');
-    expect([cubit.languageCode, s.preferencesBackend.values.QuarvelLanguage, screen.queryByTestId('sheet_language')]).toEqual(['de', 'de', null]);
+    expect([
+      cubit.languageCode,
+      s.preferencesBackend.values.QuarvelLanguage,
+      screen.queryByTestId('sheet_language'),
+    ]).toEqual(['de', 'de', null]);
     expect(value('language')).toBe('Deutsch');
     tap('settings_language');
     tap('sheet_confirm');
@@ -109,7 +134,11 @@ describe('language sheet', () => {
     tap('settings_language');
     tap('language_option_tr');
     tap('sheet_cancel');
-    expect([cubit.languageCode, s.preferencesBackend.values.QuarvelLanguage, setLocale.mock.calls.length]).toEqual(['en', undefined, 0]);
+    expect([
+      cubit.languageCode,
+      s.preferencesBackend.values.QuarvelLanguage,
+      setLocale.mock.calls.length,
+    ]).toEqual(['en', undefined, 0]);
     tap('settings_language');
     expect(checked('language_option_')).toEqual(['en']);
   });
@@ -155,7 +184,13 @@ describe('settings rows', () => {
     else {
       const handlers: { priority: number; handler: () => void }[] = [];
       act(() => {
-        document.dispatchEvent(new CustomEvent('ionBackButton', { detail: { register: (priority: number, handler: () => void) => handlers.push({ priority, handler }) } }));
+        document.dispatchEvent(
+          new CustomEvent('ionBackButton', {
+            detail: {
+              register: (priority: number, handler: () => void) => handlers.push({ priority, handler }),
+            },
+          }),
+        );
         handlers.sort((a, b) => b.priority - a.priority)[0].handler();
       });
     }

@@ -3,7 +3,6 @@ import { act, cleanup, fireEvent, render, screen } from '@testing-library/react'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { freshServices } from '../../tests/unit/test_services';
 import { testEvent } from '../../tests/unit/event_fixture';
-import { HistoryDataManager } from '../data/database_repository';
 import { EventCubit } from '../cubit/event_cubit';
 import { EventLoaded, HistoryState, MenuState } from '../cubit/event_state';
 import { EventCubitProvider } from '../cubit/provider';
@@ -45,7 +44,7 @@ const titles = () => screen.queryAllByTestId('history_row_title').map((e) => e.t
 
 /** The history screen over these entries as the store holds them, after a real start. */
 async function startWith(entries: ReturnType<typeof entry>[]) {
-  await HistoryDataManager.instance.insertAll(entries);
+  for (const e of entries) await cubit.repository.addToHistoryDb(e);
   await cubit.prepareToStart();
   await vi.waitFor(() => expect(cubit.state).toBeInstanceOf(EventLoaded));
   show();
@@ -117,7 +116,7 @@ describe('clearing the history', () => {
     tap('history_delete_button');
     tap('history_dialog_delete');
     await act(async () => vi.waitFor(() => expect(screen.queryByTestId('history_empty')).not.toBeNull()));
-    expect(await HistoryDataManager.instance.queryAllEventsAsync()).toEqual([]);
+    expect(await cubit.repository.getHistoryEvents()).toEqual([]);
     expect([screen.queryByTestId('history_dialog'), screen.queryByTestId('history_delete_button')]).toEqual([
       null,
       null,
@@ -131,7 +130,7 @@ describe('clearing the history', () => {
     tap(close);
     expect(screen.queryByTestId('history_dialog')).toBeNull();
     expect(titles()).toEqual(['Team lunch', 'Dentist']);
-    expect(await HistoryDataManager.instance.queryAllEventsAsync()).toHaveLength(2);
+    expect(await cubit.repository.getHistoryEvents()).toHaveLength(2);
   });
 
   it('a failing clear keeps the dialog open over the list and reports the failure', async () => {

@@ -196,3 +196,27 @@ describe('home-screen widget designer', () => {
     expect(await inPage(page, 'cubit.isBatteryOptimizationIgnored')).toBe(true);
   });
 });
+
+describe('home-screen widget designer in the dark theme', () => {
+  it('uses the dark page, preview area and dialog colours', async () => {
+    const app = await openHomeWith(browser, EVENTS.slice(0, 1), { brightness: 'dark' });
+    const { page } = app;
+    try {
+      await page.goto(`${app.url}/?widget=3/1`);
+      await waitForDesigner(page, '3');
+      await byTestId(page, 'battery_dialog').waitFor();
+      await page.waitForTimeout(400);
+      expect(await byTestId(page, 'battery_dialog').evaluate((el) => getComputedStyle(el).backgroundColor)).toBe('rgb(18, 18, 18)');
+      await screenshot(page, 'widget-battery-dialog-dark');
+      await byTestId(page, 'battery_dialog_close').click();
+      await byTestId(page, 'battery_dialog').waitFor({ state: 'hidden' });
+      await byTestId(page, 'widget_event_row_0').click();
+      expect(await byTestId(page, 'widget_page').evaluate((el) => getComputedStyle(el).backgroundColor)).toBe('rgb(18, 18, 18)');
+      expect(await byTestId(page, 'widget_preview_area').evaluate((el) => getComputedStyle(el).backgroundColor)).toBe('rgb(30, 91, 134)');
+      await page.waitForTimeout(300);
+      await screenshot(page, 'widget-designer-dark');
+    } finally {
+      await app.context.close();
+    }
+  });
+});

@@ -49,6 +49,15 @@ async function shareFromSheet(page: Page): Promise<Uint8Array> {
   return (await readAppFile(page, 'quarvel_screenshot.png'))!;
 }
 
+/** The system back action, as the platform's back button delivers it: the handler of highest priority runs. */
+async function systemBack(page: Page): Promise<void> {
+  await page.evaluate(() => {
+    const handlers: { priority: number; handler: () => void }[] = [];
+    document.dispatchEvent(new CustomEvent('ionBackButton', { detail: { register: (priority: number, handler: () => void) => handlers.push({ priority, handler }) } }));
+    handlers.sort((a, b) => b.priority - a.priority)[0]?.handler();
+  });
+}
+
 /** Width and height of a PNG from its header. */
 function pngSize(bytes: Uint8Array): [number, number] {
   expect([...bytes.subarray(0, 8)]).toEqual([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]);
@@ -80,8 +89,15 @@ describe('home list mode', () => {
     expect(await page.locator('[data-testid="full_card_caption"] .home-card__caption-text').textContent()).toBe(t.day_to);
     expect(await tid(page, 'full_card_count').evaluate((el) => getComputedStyle(el).fontSize)).toBe('102px');
 
-    await tid(page, 'full_card_close').click();
+    // The back action closes the top layer only: first the action sheet, then the full card.
+    await tid(page, 'full_card_more').click();
+    await tid(page, 'action_sheet').waitFor();
+    await systemBack(page);
+    await tid(page, 'action_sheet').waitFor({ state: 'detached' });
+    expect(await tid(page, 'full_card_sheet').count()).toBe(1);
+    await systemBack(page);
     await tid(page, 'full_card_sheet').waitFor({ state: 'detached' });
+    expect(await tiles(page)).toHaveLength(3);
     expect(app.errors).toEqual([]);
     await app.context.close();
   });
@@ -89,12 +105,12 @@ describe('home list mode', () => {
 
 describe('event action sheet', () => {
   it('shares a picture of the card, the same from the list as from the home card, and the sheet stays open', async () => {
-    const app = await openHomeWith(browser, events());
+    const app = await openHomeWith(browser, events().filter((e) => e.date !== inDays(0)));
     const { page } = app;
     await tid(page, 'home_more_button').first().click();
     await tid(page, 'action_sheet').waitFor();
     const fromCard = await shareFromSheet(page);
-    await page.keyboard.press('Escape');
+    await systemBack(page);
     await tid(page, 'action_sheet').waitFor({ state: 'detached' });
 
     await toListMode(page);
@@ -138,7 +154,7 @@ describe('event action sheet', () => {
   });
 
   it('delete asks first, cancel returns to the sheet, and confirming removes the event from the list and the store', async () => {
-    const app = await openHomeWith(browser, events());
+    const app = await openHomeWith(browser, events(), { brightness: 'dark' });
     const { page } = app;
     const t = english();
     await toListMode(page);

@@ -109,6 +109,17 @@ describe('the action sheet', () => {
     expect(cubit.events).toEqual([]);
   });
 
+  it('does not come back when the home screen is built again after another screen', () => {
+    open(0, false);
+    cleanup();
+    render(
+      <EventCubitProvider create={() => cubit}>
+        <EventActionSheetHost />
+      </EventCubitProvider>,
+    );
+    expect(sheetOpen()).toBe(false);
+  });
+
   it('an edit that cannot load the event is reported, not left as an unhandled failure', async () => {
     const log = vi.spyOn(cubit, 'logCrash');
     cubit.events[0].title = null;

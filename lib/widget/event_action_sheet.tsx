@@ -1,5 +1,5 @@
 import { IonModal } from '@ionic/react';
-import { useRef, useState, useSyncExternalStore } from 'react';
+import { useEffect, useRef, useState, useSyncExternalStore } from 'react';
 import type { EventCubit } from '../cubit/event_cubit';
 import { useEventCubit } from '../cubit/provider';
 import type { EventDb } from '../model/event_db';
@@ -75,6 +75,8 @@ export function EventActionSheetHost() {
   const cubit = useEventCubit();
   const request = useSyncExternalStore(subscribe, () => current);
   const [confirming, setConfirming] = useState(false);
+  // A sheet left open when the home screen goes (another screen was opened) must not come back with it.
+  useEffect(() => () => setRequest(null), []);
   // The closing sheet keeps its content until it has slid away.
   const shown = useRef<ActionSheetRequest | null>(null);
   if (request) shown.current = request;

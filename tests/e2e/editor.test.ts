@@ -257,15 +257,8 @@ describe('the event editor', () => {
 
     // Edit it again: the editor opens with the stored values; a new colour and no veil are stored and shown.
     await page.waitForTimeout(400);
-    // The home card's action sheet, which opens an event in the editor, is still to come: open it the way that sheet does.
-    await page.evaluate(() => {
-      const cubit = (
-        window as unknown as {
-          quarvelTest: { cubit(): { events: unknown[]; navigateToEditEvent(e: unknown): Promise<void> } };
-        }
-      ).quarvelTest.cubit();
-      void cubit.navigateToEditEvent(cubit.events[0]);
-    });
+    await byTestId(page, 'home_more_button').first().click();
+    await byTestId(page, 'action_sheet_edit').click();
     await byTestId(page, 'editor_title_input').waitFor();
     expect(await byTestId(page, 'editor_title_input').inputValue()).toBe('Summer trip');
     await byTestId(page, 'editor_title_input').fill('Summer trip to Rome');

@@ -104,6 +104,21 @@ describe('menu rows', () => {
   });
 });
 
+it.each([
+  [412, '100%', '17px', '24px'],
+  [1024, '80%', '20px', '32px'],
+])('at %i wide the column takes %s, row texts %s and icons %s', (width, column, text, icon) => {
+  Object.defineProperty(window, 'innerWidth', { configurable: true, value: width });
+  show();
+  act(() => window.dispatchEvent(new Event('resize')));
+  const row = screen.getByTestId('menu_row_need_help');
+  expect([
+    row.closest<HTMLElement>('.menu-page__column')!.style.width,
+    (row.lastElementChild as HTMLElement).style.fontSize,
+    (row.firstElementChild as HTMLElement).style.width,
+  ]).toEqual([column, text, icon]);
+});
+
 describe('account card', () => {
   it('signed out: the sign-in button signs in with the chooser and shows the account it returns', async () => {
     const signIn = vi.spyOn(cubit, 'signInWithGoogle').mockImplementation(async () => signedIn());

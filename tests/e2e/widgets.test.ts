@@ -39,6 +39,15 @@ async function drag(cdp: CDPSession, from: { x: number; y: number }, to: { x: nu
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
 }
 
+/** The system back action, as the platform's back button delivers it: the highest handler runs. */
+async function systemBack(page: Page) {
+  await page.evaluate(() => {
+    const handlers: { priority: number; handler: () => void }[] = [];
+    document.dispatchEvent(new CustomEvent('ionBackButton', { detail: { register: (priority: number, handler: () => void) => handlers.push({ priority, handler }) } }));
+    handlers.sort((a, b) => b.priority - a.priority)[0]?.handler();
+  });
+}
+
 /** Waits for the designer with its content (not the loading overlay). */
 async function waitForDesigner(page: Page, widgetId: string) {
   await expect.poll(() => inPage(page, 'cubit.state.widgetId ?? null')).toBe(widgetId);
@@ -155,9 +164,9 @@ describe('home-screen widget designer', () => {
   });
 
   it.each([
-    ['9/1', 'second', 1],
-    ['5/2', 'third', 0],
-  ])('a click on widget %s while the app runs opens its designer with the %s layout', async (address, layout, row) => {
+    ['9/1', 'second', 'back', 1],
+    ['5/2', 'third', 'close', 0],
+  ])('a click on widget %s while the app runs opens its designer with the %s layout; %s leaves it unsaved', async (address, layout, leave, row) => {
     const { page } = app;
     await page.goto(app.url);
     await byTestId(page, 'home_page').waitFor();
@@ -174,8 +183,11 @@ describe('home-screen widget designer', () => {
     await byTestId(page, 'widget_preview_colour').click();
     await page.waitForTimeout(300);
     await screenshot(page, `widget-designer-${layout}`);
-    await byTestId(page, 'widget_close').click();
+    const moves = await inPage<number>(page, 'services.device.backgroundMoves');
+    if (leave === 'back') await systemBack(page);
+    else await byTestId(page, 'widget_close').click();
     await expect.poll(() => currentStateName(page)).toBe('EventLoaded');
+    expect(await inPage(page, 'services.device.backgroundMoves')).toBe(moves + 1);
     expect(Object.keys(await widgetStore(page)).some((k) => k.startsWith(id))).toBe(false);
   });
 
@@ -194,6 +206,26 @@ describe('home-screen widget designer', () => {
     await byTestId(page, 'battery_banner_dismiss').click();
     await byTestId(page, 'battery_banner').waitFor({ state: 'detached' });
     expect(await inPage(page, 'cubit.isBatteryOptimizationIgnored')).toBe(true);
+  });
+});
+
+describe('home-screen widget designer without events', () => {
+  it('offers to add an event, which opens the editor and lets go of the widget', async () => {
+    const app = await openHomeWith(browser, []);
+    const { page } = app;
+    try {
+      await page.goto(`${app.url}/?widget=4/0`);
+      await waitForDesigner(page, '4');
+      await byTestId(page, 'battery_dialog_deny').click();
+      await byTestId(page, 'battery_dialog').waitFor({ state: 'hidden' });
+      expect(await byTestId(page, 'widget_no_events').textContent()).toContain(EN.no_event_error);
+      await screenshot(page, 'widget-no-events');
+      await byTestId(page, 'widget_add_event').click();
+      await expect.poll(() => currentStateName(page)).toBe('AddEventState');
+      expect(await inPage(page, '[cubit.widgetId, cubit.isWidgetLoading]')).toEqual([null, true]);
+    } finally {
+      await app.context.close();
+    }
   });
 });
 

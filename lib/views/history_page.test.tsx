@@ -2,6 +2,7 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { freshServices } from '../../tests/unit/test_services';
+import { systemBack } from '../../tests/unit/system_back';
 import { testEvent } from '../../tests/unit/event_fixture';
 import { EventCubit } from '../cubit/event_cubit';
 import { EventLoaded, HistoryState, MenuState } from '../cubit/event_state';
@@ -154,18 +155,6 @@ it.each(['arrow', 'system back'])('the %s returns to the menu', (how) => {
   show();
   act(() => cubit.navigateToHistory());
   if (how === 'arrow') tap('history_back_button');
-  else {
-    const handlers: { priority: number; handler: () => void }[] = [];
-    act(() => {
-      document.dispatchEvent(
-        new CustomEvent('ionBackButton', {
-          detail: {
-            register: (priority: number, handler: () => void) => handlers.push({ priority, handler }),
-          },
-        }),
-      );
-      handlers.sort((a, b) => b.priority - a.priority)[0].handler();
-    });
-  }
+  else systemBack();
   expect(cubit.state).toBeInstanceOf(MenuState);
 });

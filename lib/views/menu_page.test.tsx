@@ -2,6 +2,7 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { freshServices } from '../../tests/unit/test_services';
+import { systemBack } from '../../tests/unit/system_back';
 import { EventCubit } from '../cubit/event_cubit';
 import {
   EventLoaded,
@@ -68,17 +69,7 @@ describe('menu rows', () => {
     const home = vi.spyOn(cubit, 'navigateToHomePage');
     show();
     tap('menu_back_button');
-    const handlers: { priority: number; handler: () => void }[] = [];
-    act(() => {
-      document.dispatchEvent(
-        new CustomEvent('ionBackButton', {
-          detail: {
-            register: (priority: number, handler: () => void) => handlers.push({ priority, handler }),
-          },
-        }),
-      );
-      handlers.sort((a, b) => b.priority - a.priority)[0].handler();
-    });
+    systemBack();
     expect(home.mock.calls).toEqual([[], []]);
   });
 

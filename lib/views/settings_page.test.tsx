@@ -2,6 +2,7 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { freshServices } from '../../tests/unit/test_services';
+import { systemBack } from '../../tests/unit/system_back';
 import { EventCubit } from '../cubit/event_cubit';
 import { MenuState, SettingsState } from '../cubit/event_state';
 import { EventCubitProvider } from '../cubit/provider';
@@ -181,19 +182,7 @@ describe('settings rows', () => {
   it.each(['arrow', 'system back'])('the %s returns to the menu', (how) => {
     show();
     if (how === 'arrow') tap('settings_back_button');
-    else {
-      const handlers: { priority: number; handler: () => void }[] = [];
-      act(() => {
-        document.dispatchEvent(
-          new CustomEvent('ionBackButton', {
-            detail: {
-              register: (priority: number, handler: () => void) => handlers.push({ priority, handler }),
-            },
-          }),
-        );
-        handlers.sort((a, b) => b.priority - a.priority)[0].handler();
-      });
-    }
+    else systemBack();
     expect(cubit.state).toBeInstanceOf(MenuState);
   });
 });

@@ -173,6 +173,14 @@ describe('help and widget how-to screens', () => {
     await byTestId(page, 'help_entry_2').locator('[data-action="battery"]').click();
     await expect.poll(() => byTestId(page, 'snack_bar').textContent()).toBe(t.system_settings_unavailable);
 
+    await byTestId(page, 'help_privacy').scrollIntoViewIfNeeded();
+    await page.waitForTimeout(200);
+    await screenshot(page, `help-contact-${brightness}`);
+    await byTestId(page, 'help_send_email').click();
+    expect(await page.evaluate(() => (window as unknown as { quarvelTest: { services: { launcher: { opened: string[] } } } }).quarvelTest.services.launcher.opened)).toEqual([
+      'mailto:support@quarvel.app?subject=Quarvel%20Countdown',
+    ]);
+
     await byTestId(page, 'help_back_button').click();
     await waitForMenu(page);
     expect(app.errors).toEqual([]);

@@ -104,9 +104,7 @@ export function showRateDialog(cubit: EventCubit, source: RateSource): void {
         void report(cubit, 'WidgetDialogRatedPressed');
         leaveWidgetDesigner(cubit);
       }
-      void services()
-        .review.openStoreListing()
-        .catch(() => undefined);
+      void cubit.inAppReview.openStoreListing().catch(() => undefined);
     },
     onLater() {
       store(cubit, RATE_LATER);

@@ -82,6 +82,22 @@ describe('help screen buttons', () => {
   });
 });
 
+describe('help screen sizes', () => {
+  it.each([
+    [412, 412 / 1.1],
+    [1000, 800],
+  ])('at a width of %i the column is %f wide, an entry\'s content box W / 1.1 - 16', (width, column) => {
+    render(withCubit(<HelpPage />));
+    act(() => {
+      window.innerWidth = width;
+      window.dispatchEvent(new Event('resize'));
+    });
+    const entry = screen.getByTestId('help_entry_1');
+    expect(parseFloat(entry.parentElement!.style.width)).toBeCloseTo(column, 3);
+    expect(parseFloat(screen.getByTestId('help_entry_1_content').parentElement!.style.width)).toBeCloseTo(width / 1.1 - 16, 3);
+  });
+});
+
 describe('back from the menu screens', () => {
   it.each([
     ['help', () => <HelpPage />, 'help_back_button'],

@@ -30,7 +30,8 @@ function useLeaveOnBack(handler: () => void) {
 /** The designer of one home-screen widget: its event, picture or colour only, veil, font and colour. */
 export function WidgetPage(_props: { monthNames?: string[] }) {
   const cubit = useEventCubit();
-  const state = useCubitState(cubit);
+  // Each published designer state rebuilds the screen from the cubit's fields.
+  useCubitState(cubit);
   const [batteryOpen, setBatteryOpen] = useState(false);
   const [pickerOpen, setPickerOpen] = useState(false);
   // Every build asks; the question itself comes once per installation.
@@ -45,7 +46,7 @@ export function WidgetPage(_props: { monthNames?: string[] }) {
   const colors = designerColors(cubit);
   const chosen = cubit.widgetEventIndex != null && cubit.events[cubit.widgetEventIndex] != null;
   return (
-    <div className="widget-page" data-testid="widget_page" data-state={state.constructor.name} style={{ background: colors.page }}>
+    <div className="widget-page" data-testid="widget_page" style={{ background: colors.page }}>
       <header className="widget-bar" style={{ background: colors.page }}>
         <button type="button" className="widget-bar__button" data-testid="widget_close" aria-label="close" onClick={() => leaveWidgetPage(cubit)}>
           <Icon path={ICON.close} size={24} color={colors.title} />

@@ -263,6 +263,20 @@ describe('menu, settings and history', () => {
     await app.context.close();
   });
 
+  it('a history without entries shows its empty texts and no delete button', async () => {
+    const app = await openApp(browser);
+    const { page } = app;
+    await waitForHome(page);
+    await byTestId(page, 'home_menu_button').click();
+    await byTestId(page, 'menu_row_event_history').click();
+    await byTestId(page, 'history_empty').waitFor();
+    expect(await text(page, 'history_empty')).toBe(`${en.oops_empty}${en.oops_empty_body}`);
+    expect(await byTestId(page, 'history_delete_button').count()).toBe(0);
+    await screenshot(page, 'history-empty-light');
+    expect(app.errors).toEqual([]);
+    await app.context.close();
+  });
+
   it.each(['light', 'dark'] as const)(
     'the signed-in account card opens the account sheet and its delete dialog (%s)',
     async (brightness) => {

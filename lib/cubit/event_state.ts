@@ -83,9 +83,8 @@ const EDITOR_ORDER: (keyof EditorFields)[] = [
   'amPm',
 ];
 
-/** The editor for a new event. */
-export class AddEventState extends EventState implements EditorFields {
-  readonly isAdd = true;
+/** The editor's copies of the working values, shared by both editor states. */
+abstract class EditorState extends EventState implements EditorFields {
   readonly isNotificationOn!: boolean;
   readonly remindOnTheDay!: boolean;
   readonly remindOneDayBefore!: boolean;
@@ -107,41 +106,31 @@ export class AddEventState extends EventState implements EditorFields {
     super();
     Object.assign(this, copyEditorFields(fields));
   }
+  protected editorProps(): unknown[] {
+    return EDITOR_ORDER.map((k) => this[k]);
+  }
+}
+
+/** The editor for a new event. */
+export class AddEventState extends EditorState {
+  readonly isAdd = true;
   protected override props() {
-    return [this.isAdd, ...EDITOR_ORDER.map((k) => this[k])];
+    return [this.isAdd, ...this.editorProps()];
   }
 }
 
 /** The editor for an existing event. */
-export class EditEventState extends EventState implements EditorFields {
+export class EditEventState extends EditorState {
   readonly isAdd = false;
-  readonly isNotificationOn!: boolean;
-  readonly remindOnTheDay!: boolean;
-  readonly remindOneDayBefore!: boolean;
-  readonly remindOneWeekBefore!: boolean;
-  readonly selectedCategory!: CategoryModel;
-  readonly eventDate!: Date;
-  readonly selectedRepeat!: string;
-  readonly notificationTime!: Date;
-  readonly selectedBackground!: string;
-  readonly pickedImageBytes!: Uint8Array | null;
-  readonly eventColor!: number;
-  readonly selectedDim!: number;
-  readonly fontIndex!: number;
-  readonly frameIndex!: number;
-  readonly isCustomising!: boolean;
-  readonly customiseTab!: number;
-  readonly amPm!: string;
   constructor(
     /** The record being edited (compared by identity). */
     readonly event: EventDb,
     fields: EditorFields,
   ) {
-    super();
-    Object.assign(this, copyEditorFields(fields));
+    super(fields);
   }
   protected override props() {
-    return [this.event, ...EDITOR_ORDER.map((k) => this[k]), this.isAdd];
+    return [this.event, ...this.editorProps(), this.isAdd];
   }
 }
 

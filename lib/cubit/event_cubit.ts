@@ -32,8 +32,8 @@ import * as pastEvents from './ops/past_events';
 import * as reminders from './ops/reminders';
 import * as overlays from './ops/overlays';
 import * as share from './ops/share';
-import * as widgets from './ops/widgets';
 import * as cloud from './ops/cloud';
+import * as widgets from './ops/widgets';
 import * as rating from './ops/rating';
 
 /** A field that has no value until start-up sets it; reading it earlier is an error. */
@@ -368,6 +368,24 @@ export class EventCubit extends Cubit<EventState> {
     return share.takeScreenshot(this, controller, index);
   }
 
+  // --- Home-screen widgets.
+  /** Loads the designer for `widgetId`: the loading overlay, then the designer with the widget's stored values. */
+  getEventsForWidget(): Promise<void> {
+    return widgets.getEventsForWidget(this);
+  }
+  /** Reads the widget's stored entries into the designer's fields. */
+  getWidgetData(): Promise<void> {
+    return widgets.getWidgetData(this);
+  }
+  /** Publishes the designer from the cubit's fields. */
+  navigateToWidgetPage(): void {
+    widgets.navigateToWidgetPage(this);
+  }
+  /** The once-per-installation battery question; `open` shows the dialog. */
+  showBatteryDialog(open: () => void): Promise<void> {
+    return widgets.showBatteryDialog(this, open);
+  }
+
   // --- Cloud sign-in, backup and import.
   /** Google sign-in; silent at start-up, from the menu with its `context` (messages and the loading dialog). */
   signInWithGoogle(options: { silent?: boolean; context?: unknown } = {}): Promise<void> {
@@ -424,24 +442,6 @@ export class EventCubit extends Cubit<EventState> {
   /** Fetches an imported event's picture into the documents directory. */
   downloadFile(background: string): Promise<void> {
     return cloud.downloadFile(this, background);
-  }
-
-  // --- Home-screen widgets.
-  /** Loads the designer for `widgetId`: the loading overlay, then the designer with the widget's stored values. */
-  getEventsForWidget(): Promise<void> {
-    return widgets.getEventsForWidget(this);
-  }
-  /** Reads the widget's stored entries into the designer's fields. */
-  getWidgetData(): Promise<void> {
-    return widgets.getWidgetData(this);
-  }
-  /** Publishes the designer from the cubit's fields. */
-  navigateToWidgetPage(): void {
-    widgets.navigateToWidgetPage(this);
-  }
-  /** The once-per-installation battery question; `open` shows the dialog. */
-  showBatteryDialog(open: () => void): Promise<void> {
-    return widgets.showBatteryDialog(this, open);
   }
 
   // --- Emitters.

@@ -1,25 +1,16 @@
-import { cpSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
+import { cpSync } from 'node:fs';
 import { afterAll, describe, expect, it } from 'vitest';
 import { freshServices } from '../tests/unit/test_services';
 import { testEvent } from '../tests/unit/event_fixture';
 import { EventCubit } from '../lib/cubit/event_cubit';
 import { compareEventDates } from '../lib/cubit/ops/events';
-import { DataManager, HistoryDataManager } from '../lib/data/database_repository';
 import { dateText } from '../lib/model/formats';
 import { NodeFiles } from '../lib/platform/files/node';
-import { nodeSqlite } from '../lib/platform/sqlite/node';
+import { getPreferences } from '../lib/platform/services';
+import { benchDir, median, removeBenchDirs, seededStore } from './seed';
 
 const PAST = 1000;
-const dirs: string[] = [];
-afterAll(() => dirs.forEach((d) => rmSync(d, { recursive: true, force: true })));
-
-const tempDir = () => {
-  const d = mkdtempSync(join(tmpdir(), 'quarvel-bench-past-'));
-  dirs.push(d);
-  return d;
-};
+afterAll(removeBenchDirs);
 
 /** Half weekly with reminders on, half removed; dated 1 to 400 days ago. */
 function pastEvent(i: number) {
@@ -29,39 +20,18 @@ function pastEvent(i: number) {
   return testEvent({ title: `Past ${i}`, date: dateText(d), repeat: weekly ? 'Weekly' : "Don't Repeat", notification: weekly ? 'true' : 'false', notificationKey: i });
 }
 
-/** A folder with both database files, the events table holding the past events. */
-async function seeded(): Promise<string> {
-  const dir = tempDir();
-  freshServices(new NodeFiles(dir));
-  await DataManager.instance.database;
-  await HistoryDataManager.instance.database;
-  DataManager.instance.file.closeForTests();
-  const SQL = await nodeSqlite();
-  const db = new SQL.Database(readFileSync(join(dir, 'QuarvelRepo.db')));
-  db.run('BEGIN');
-  for (let i = 0; i < PAST; i++) {
-    const m = pastEvent(i).toMap();
-    const keys = Object.keys(m);
-    db.run(`INSERT INTO quarvel_repo (${keys.join(',')}) VALUES (${keys.map(() => '?').join(',')})`, keys.map((k) => m[k] ?? null));
-  }
-  db.run('COMMIT');
-  writeFileSync(join(dir, 'QuarvelRepo.db'), db.export());
-  db.close();
-  return dir;
-}
-
-const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
-
 describe('past-event pass on Node’s file system', () => {
   it(`${PAST} past events`, async () => {
-    const seed = await seeded();
+    const seed = await seededStore(Array.from({ length: PAST }, (_, i) => pastEvent(i)));
     const times: number[] = [];
     for (let run = 0; run < 5; run++) {
-      const dir = tempDir();
+      const dir = benchDir();
       cpSync(seed, dir, { recursive: true });
       freshServices(new NodeFiles(dir));
       const cubit = new EventCubit();
       cubit.languageCode = 'en';
+      // The pass ends by counting the start for the rating prompt, which reads the preferences.
+      cubit.sharedPreferences = await getPreferences();
       cubit.events = (await cubit.repository.getEvents()).sort(compareEventDates);
       const t0 = performance.now();
       await cubit.checkEventsStatus(true);

@@ -1,18 +1,13 @@
-import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
 import { afterAll, describe, it } from 'vitest';
 import { freshServices } from '../tests/unit/test_services';
 import { EventCubit } from '../lib/cubit/event_cubit';
 import { EventLoaded } from '../lib/cubit/event_state';
-import { DataManager } from '../lib/data/database_repository';
 import { EventDb } from '../lib/model/event_db';
 import { dateText } from '../lib/model/formats';
 import { NodeFiles } from '../lib/platform/files/node';
-import { nodeSqlite } from '../lib/platform/sqlite/node';
+import { median, removeBenchDirs, seededStore } from './seed';
 
-const dirs: string[] = [];
-afterAll(() => dirs.forEach((d) => rmSync(d, { recursive: true, force: true })));
+afterAll(removeBenchDirs);
 
 function event(i: number): EventDb {
   const d = new Date();
@@ -25,33 +20,9 @@ function event(i: number): EventDb {
   });
 }
 
-/** A store folder holding n events, written straight with SQLite so that seeding is quick. */
-async function seeded(n: number): Promise<string> {
-  const dir = mkdtempSync(join(tmpdir(), 'quarvel-bench-'));
-  dirs.push(dir);
-  freshServices(new NodeFiles(dir));
-  await DataManager.instance.database; // creates the schema in the file
-  DataManager.instance.file.closeForTests();
-  const SQL = await nodeSqlite();
-  const { readFileSync } = await import('node:fs');
-  const db = new SQL.Database(readFileSync(join(dir, 'QuarvelRepo.db')));
-  db.run('BEGIN');
-  for (let i = 0; i < n; i++) {
-    const m = event(i).toMap();
-    const keys = Object.keys(m);
-    db.run(`INSERT INTO quarvel_repo (${keys.join(',')}) VALUES (${keys.map(() => '?').join(',')})`, keys.map((k) => m[k] ?? null));
-  }
-  db.run('COMMIT');
-  writeFileSync(join(dir, 'QuarvelRepo.db'), db.export());
-  db.close();
-  return dir;
-}
-
-const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
-
 describe('start-up and store writes on Node’s file system', () => {
   it.each([100, 1000, 10000])('%i events', async (n) => {
-    const dir = await seeded(n);
+    const dir = await seededStore(Array.from({ length: n }, (_, i) => event(i)));
     const startups: number[] = [];
     for (let run = 0; run < 5; run++) {
       freshServices(new NodeFiles(dir));

@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
-import { launchBrowser, openApp, screenshot, storedPreferences, waitForHome } from './harness';
+import { launchBrowser, openApp, screenshot, storedPreferences, waitForHome, byTestId } from './harness';
 
 const EMAIL = 'ann@example.com';
 const IMPORT_DONE = 'All done! Your backup has been successfully imported.';
@@ -13,7 +13,6 @@ afterAll(async () => {
   await browser?.close();
 });
 
-const byTestId = (page: Page, id: string) => page.locator(`[data-testid="${id}"]`);
 
 /** The in-page cloud stand-in, as the test hook exposes it. */
 interface PageCloud {

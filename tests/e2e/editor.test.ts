@@ -3,15 +3,7 @@ import { join } from 'node:path';
 import initSqlJs from 'sql.js';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, CDPSession, Page } from 'playwright-core';
-import {
-  currentStateName,
-  launchBrowser,
-  openApp,
-  readAppFile,
-  screenshot,
-  waitForHome,
-  type AppPage,
-} from './harness';
+import { currentStateName, launchBrowser, openApp, readAppFile, screenshot, waitForHome, type AppPage, byTestId, systemBack } from './harness';
 
 const EN = JSON.parse(readFileSync(join(process.cwd(), 'lib/i18n/en_US.json'), 'utf8')) as Record<
   string,
@@ -29,7 +21,6 @@ afterAll(async () => {
   await browser?.close();
 });
 
-const byTestId = (page: Page, id: string) => page.locator(`[data-testid="${id}"]`);
 
 /** The rows of the events database as column → value maps. */
 async function storedRows(page: Page): Promise<Record<string, unknown>[]> {
@@ -102,18 +93,6 @@ async function cancelSheet(page: Page, kind: string) {
   await byTestId(page, `sheet_${kind}`).waitFor({ state: 'detached' });
 }
 
-/** The system back action, as the platform's back button delivers it. */
-async function systemBack(page: Page) {
-  await page.evaluate(() => {
-    const handlers: { priority: number; handler: () => void }[] = [];
-    document.dispatchEvent(
-      new CustomEvent('ionBackButton', {
-        detail: { register: (priority: number, handler: () => void) => handlers.push({ priority, handler }) },
-      }),
-    );
-    handlers.sort((a, b) => b.priority - a.priority)[0]?.handler();
-  });
-}
 
 /** The app's home screen, then the editor for a new event through the add button. */
 async function openEditor(

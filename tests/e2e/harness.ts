@@ -112,3 +112,19 @@ export async function readAppFile(page: Page, name: string): Promise<Uint8Array 
   }, name);
   return b64 == null ? null : new Uint8Array(Buffer.from(b64, 'base64'));
 }
+
+/** The element carrying a `data-testid`. */
+export const byTestId = (page: Page, id: string) => page.locator(`[data-testid="${id}"]`);
+
+/** The system back action as the platform's back button delivers it: the highest registered handler runs. */
+export async function systemBack(page: Page): Promise<void> {
+  await page.evaluate(() => {
+    const handlers: { priority: number; handler: () => void }[] = [];
+    document.dispatchEvent(
+      new CustomEvent('ionBackButton', {
+        detail: { register: (priority: number, handler: () => void) => handlers.push({ priority, handler }) },
+      }),
+    );
+    handlers.sort((a, b) => b.priority - a.priority)[0]?.handler();
+  });
+}

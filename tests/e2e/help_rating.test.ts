@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
-import { currentStateName, launchBrowser, openApp, screenshot, storedPreferences, waitForHome } from './harness';
+import { currentStateName, launchBrowser, openApp, screenshot, storedPreferences, waitForHome, byTestId, systemBack } from './harness';
 import { english } from './home_fixture';
 
 let browser: Browser;
@@ -31,7 +31,6 @@ type Live = {
   };
 };
 
-const byTestId = (page: Page, id: string) => page.locator(`[data-testid="${id}"]`);
 
 /** Saves a new event through the editor's working fields; `asEditor` marks it due as the editor's save does. */
 async function saveEvent(page: Page, title: string, days: number, asEditor = false) {
@@ -53,14 +52,6 @@ async function saveEvent(page: Page, title: string, days: number, asEditor = fal
 const rateStates = (page: Page) =>
   page.evaluate(() => (window as unknown as Live).quarvelTest.services.analytics.events.filter((e) => e.name === 'rateDetails').map((e) => e.params.state));
 
-/** The system back action, as the platform's back button delivers it. */
-async function systemBack(page: Page) {
-  await page.evaluate(() => {
-    const handlers: { priority: number; handler: () => void }[] = [];
-    document.dispatchEvent(new CustomEvent('ionBackButton', { detail: { register: (priority: number, handler: () => void) => handlers.push({ priority, handler }) } }));
-    handlers.sort((a, b) => b.priority - a.priority)[0]?.handler();
-  });
-}
 
 /** Waits out the home screen's check after a save, which would open the prompt if it were due. */
 const settle = (page: Page) => page.waitForTimeout(600);

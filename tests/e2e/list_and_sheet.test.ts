@@ -2,7 +2,7 @@ import { writeFileSync, mkdirSync } from 'node:fs';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
-import { currentStateName, launchBrowser, readAppFile, screenshot } from './harness';
+import { currentStateName, launchBrowser, readAppFile, screenshot, systemBack } from './harness';
 import { english, inDays, openHomeWith } from './home_fixture';
 import { testEvent } from '../unit/event_fixture';
 
@@ -49,14 +49,6 @@ async function shareFromSheet(page: Page): Promise<Uint8Array> {
   return (await readAppFile(page, 'quarvel_screenshot.png'))!;
 }
 
-/** The system back action, as the platform's back button delivers it: the handler of highest priority runs. */
-async function systemBack(page: Page): Promise<void> {
-  await page.evaluate(() => {
-    const handlers: { priority: number; handler: () => void }[] = [];
-    document.dispatchEvent(new CustomEvent('ionBackButton', { detail: { register: (priority: number, handler: () => void) => handlers.push({ priority, handler }) } }));
-    handlers.sort((a, b) => b.priority - a.priority)[0]?.handler();
-  });
-}
 
 /** Width and height of a PNG from its header. */
 function pngSize(bytes: Uint8Array): [number, number] {

@@ -2,16 +2,7 @@ import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
-import {
-  currentStateName,
-  launchBrowser,
-  openApp,
-  readAppFile,
-  screenshot,
-  storedPreferences,
-  waitForHome,
-  writeAppFile,
-} from './harness';
+import { currentStateName, launchBrowser, openApp, readAppFile, screenshot, storedPreferences, waitForHome, writeAppFile, byTestId, systemBack } from './harness';
 import { freshServices } from '../unit/test_services';
 import { testEvent } from '../unit/event_fixture';
 import { HistoryDataManager } from '../../lib/data/database_repository';
@@ -37,7 +28,6 @@ const en = table('en_US');
 const de = table('de_DE');
 const MONTH_KEYS = ['jan', 'feb', 'mar', 'apr', 'may', 'jun', 'jul', 'aug', 'sep', 'oct', 'nov', 'dec'];
 
-const byTestId = (page: Page, id: string) => page.locator(`[data-testid="${id}"]`);
 
 /** A history database file made in Node with the app's own store code. */
 async function historyFile(entries: EventDb[]): Promise<Uint8Array> {
@@ -95,18 +85,6 @@ async function historyRows(page: Page, file = 'QuarvelHistoryRepo.db'): Promise<
   }
 }
 
-/** The system back action, as the platform's back button delivers it: the highest registered handler runs. */
-async function systemBack(page: Page) {
-  await page.evaluate(() => {
-    const handlers: { priority: number; handler: () => void }[] = [];
-    document.dispatchEvent(
-      new CustomEvent('ionBackButton', {
-        detail: { register: (priority: number, handler: () => void) => handlers.push({ priority, handler }) },
-      }),
-    );
-    handlers.sort((a, b) => b.priority - a.priority)[0]?.handler();
-  });
-}
 
 const background = (page: Page, id: string) =>
   byTestId(page, id).evaluate((el) => getComputedStyle(el).backgroundColor);

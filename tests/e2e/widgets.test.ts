@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, CDPSession, Page } from 'playwright-core';
-import { currentStateName, launchBrowser, readAppFile, screenshot, storedPreferences, type AppPage } from './harness';
+import { currentStateName, launchBrowser, readAppFile, screenshot, storedPreferences, type AppPage, byTestId, systemBack } from './harness';
 import { english, inDays, openHomeWith } from './home_fixture';
 import { testEvent } from '../unit/event_fixture';
 
@@ -15,7 +15,6 @@ afterAll(async () => {
   await browser?.close();
 });
 
-const byTestId = (page: Page, id: string) => page.locator(`[data-testid="${id}"]`);
 
 /** Reads a value from the page's cubit and services (`cubit`, `services` in scope). */
 async function inPage<T>(page: Page, expr: string): Promise<T> {
@@ -39,14 +38,6 @@ async function drag(cdp: CDPSession, from: { x: number; y: number }, to: { x: nu
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
 }
 
-/** The system back action, as the platform's back button delivers it: the highest handler runs. */
-async function systemBack(page: Page) {
-  await page.evaluate(() => {
-    const handlers: { priority: number; handler: () => void }[] = [];
-    document.dispatchEvent(new CustomEvent('ionBackButton', { detail: { register: (priority: number, handler: () => void) => handlers.push({ priority, handler }) } }));
-    handlers.sort((a, b) => b.priority - a.priority)[0]?.handler();
-  });
-}
 
 /** Waits for the designer with its content (not the loading overlay). */
 async function waitForDesigner(page: Page, widgetId: string) {

@@ -3,7 +3,8 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { freshServices } from '../../tests/unit/test_services';
-import { EventDb } from '../model/event_db';
+import type { EventDb } from '../model/event_db';
+import { testEvent } from '../../tests/unit/event_fixture';
 import { NodeFiles } from '../platform/files/node';
 import { nodeSqlite } from '../platform/sqlite/node';
 import type { MemoryServices } from '../platform/memory';
@@ -11,29 +12,7 @@ import { DataManager, HistoryDataManager } from './database_repository';
 import { EventRepository } from './event_repository';
 
 function event(fields: Partial<EventDb> = {}): EventDb {
-  const e = new EventDb();
-  Object.assign(e, {
-    title: 'Party',
-    category: 'Birthday',
-    date: '20270115',
-    repeat: "Don't Repeat",
-    notification: 'false',
-    background: 'lib/assets/images/quarvel-02.jpg',
-    color: 'FAFAFA',
-    font: 0,
-    frame: 0,
-    dim: '0.2',
-    onTheDay: 1,
-    oneDayAgo: 1,
-    threeDaysAgo: 1,
-    oneWeekAgo: 1,
-    halfMonthAgo: 0,
-    aMonthAgo: 0,
-    notificationTime: '2024-05-02 09:00:00.000',
-    notificationKey: 42,
-    ...fields,
-  });
-  return e;
+  return testEvent({ category: 'Birthday', date: '20270115', threeDaysAgo: 1, ...fields });
 }
 
 let dir: string;

@@ -1,5 +1,5 @@
 import { IonRange } from '@ionic/react';
-import { memo, useLayoutEffect, useRef, useState } from 'react';
+import { memo, useLayoutEffect, useRef, useState, useSyncExternalStore } from 'react';
 import type { EventCubit } from '../cubit/event_cubit';
 import { FrameModel } from '../model/frame_model';
 import { cssColor } from '../model/formats';
@@ -180,12 +180,14 @@ export function EditorPreview({ cubit, frames }: { cubit: EventCubit; frames: Fr
   const customising = cubit.isCustomising;
   const side = cardSide(m.width);
   const url = useBackgroundUrl(cubit.selectedBackground);
+  // The card follows the title as it is typed, not only at the editor's next rebuild.
+  const title = useSyncExternalStore(cubit.titleController.subscribe, () => cubit.titleController.text);
   const look: CardLook = {
     category: cubit.selectedCategory.name,
     frameIndex: cubit.frameIndex ?? 0,
     color: cubit.eventColor,
     fontFamily: cubit.fonts[cubit.fontIndex]?.fontFamily ?? 'Medium',
-    title: cubit.titleController.text,
+    title,
     eventDate: cubit.eventDate,
     side,
     wide,

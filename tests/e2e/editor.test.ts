@@ -366,6 +366,14 @@ describe('the event editor', () => {
     const { page } = app;
     await byTestId(page, 'editor_title_input').fill('Exam');
     await byTestId(page, 'editor_next_button').click();
+    // The tool bar's labels read as their translations, in bar order.
+    expect(await page.locator('[data-testid^="editor_tab_"]').allInnerTexts()).toEqual([
+      EN.image,
+      EN.frame,
+      EN.text,
+      EN.color,
+      'DIM',
+    ]);
     await byTestId(page, 'editor_tab_3').click();
     await byTestId(page, 'color_swatch_12').click();
     await systemBack(page);

@@ -181,6 +181,8 @@ describe('save', () => {
     for (let i = 0; i < 5; i++) await button.press(cubit, state);
     const critical = s.analytics.events.filter((e) => e.name === 'crash' && e.params.method === 'saveButtonCRITICAL');
     expect(critical).toHaveLength(1);
+    // The unsent reports go out once, before the diagnostic event is logged.
+    expect(s.analytics.unsentReportFlushes).toEqual([s.analytics.events.indexOf(critical[0])]);
     expect(snackTexts()).toEqual(Array(5).fill('low_space'));
   });
 });

@@ -146,8 +146,7 @@ export class SaveButton {
     try {
       this.savePressCount++;
       if (this.savePressCount === 4) {
-        const crash = cubit.crashlytics as { sendUnsentReports?: () => Promise<void> };
-        await crash.sendUnsentReports?.();
+        await cubit.crashlytics.sendUnsentReports();
         const message = await cubit.repository.checkDbIntegrity();
         cubit.logCrash('saveButtonCRITICAL', message);
       }

@@ -5,6 +5,8 @@ export class MemoryAnalytics implements Analytics {
   readonly events: { name: string; params: Record<string, string> }[] = [];
   readonly screens: string[] = [];
   readonly errors: { error: string; fatal: boolean }[] = [];
+  /** How many events had been logged at each request to send the unsent reports. */
+  readonly unsentReportFlushes: number[] = [];
   async logEvent(name: string, params: Record<string, string>) {
     this.events.push({ name, params });
   }
@@ -13,5 +15,8 @@ export class MemoryAnalytics implements Analytics {
   }
   async recordError(error: unknown, fatal: boolean) {
     this.errors.push({ error: String(error), fatal });
+  }
+  async sendUnsentReports() {
+    this.unsentReportFlushes.push(this.events.length);
   }
 }

@@ -3,4 +3,6 @@ export interface Analytics {
   logEvent(name: string, params: Record<string, string>): Promise<void>;
   setCurrentScreen(name: string): Promise<void>;
   recordError(error: unknown, fatal: boolean, reason?: string): Promise<void>;
+  /** Sends the crash reports kept on the device that have not gone out yet. */
+  sendUnsentReports(): Promise<void>;
 }

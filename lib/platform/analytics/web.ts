@@ -19,4 +19,8 @@ export class ConsoleAnalytics implements Analytics {
     console.debug('[crash]', fatal ? 'fatal' : 'non-fatal', error);
     await this.forward?.recordError(error, fatal);
   }
+  async sendUnsentReports() {
+    console.debug('[crash] send unsent reports');
+    await this.forward?.sendUnsentReports();
+  }
 }

@@ -3,7 +3,7 @@ import { StrictMode, useEffect, useMemo, useRef, useState, type ReactNode } from
 import { createRoot } from 'react-dom/client';
 import '@ionic/react/css/core.css';
 import './theme/app.css';
-import { useCubitState } from './cubit/cubit';
+import { PinnedState, useCubitState } from './cubit/cubit';
 import { EventCubitProvider, createdCubit, useEventCubit } from './cubit/provider';
 import {
   AddEventState,
@@ -109,7 +109,13 @@ function Router({ monthNames }: { monthNames: string[] }) {
   const cubit = useEventCubit();
   const state = useCubitState(cubit);
   const { screen, childKey, transition } = routeForState(state, monthNames);
-  return <StateSwitcher childKey={childKey} transition={transition}>{screen}</StateSwitcher>;
+  return (
+    <StateSwitcher childKey={childKey} transition={transition}>
+      <PinnedState cubit={cubit} state={state}>
+        {screen}
+      </PinnedState>
+    </StateSwitcher>
+  );
 }
 
 /** The app frame: locale, translations, month names and the router. */

@@ -1,4 +1,4 @@
-import { useSyncExternalStore } from 'react';
+import { createContext, createElement, useContext, useSyncExternalStore, type ReactNode } from 'react';
 
 /** A state with value equality. */
 export interface Equatable {
@@ -32,7 +32,19 @@ export class Cubit<S extends Equatable> {
   };
 }
 
-/** The current state of a cubit; the component re-renders at every published state. */
+const PinnedContext = createContext<{ cubit: Cubit<Equatable>; state: Equatable } | null>(null);
+
+/**
+ * Gives the screens below it the state they were built for. The router wraps each screen in
+ * one, so that a screen on its way out keeps showing its own state while the next one comes in.
+ */
+export function PinnedState<S extends Equatable>({ cubit, state, children }: { cubit: Cubit<S>; state: S; children?: ReactNode }) {
+  return createElement(PinnedContext.Provider, { value: { cubit: cubit as unknown as Cubit<Equatable>, state } }, children);
+}
+
+/** The current state of a cubit (or the one pinned above); the component re-renders at every published state. */
 export function useCubitState<S extends Equatable>(cubit: Cubit<S>): S {
-  return useSyncExternalStore(cubit.subscribe, () => cubit.state, () => cubit.state);
+  const pinned = useContext(PinnedContext);
+  const live = useSyncExternalStore(cubit.subscribe, () => cubit.state, () => cubit.state);
+  return pinned && pinned.cubit === (cubit as unknown as Cubit<Equatable>) ? (pinned.state as S) : live;
 }

@@ -140,7 +140,8 @@ describe('event action sheet', () => {
       return [c.selectedCategory.name, c.frameIndex, c.fontIndex, c.eventColor.toString(16)];
     });
     expect(working).toEqual(['Travel', 4, 3, 'ff4caf50']);
-    expect(await page.locator('ion-modal.action-sheet-modal, ion-modal.full-card-sheet-modal').evaluateAll((els) => els.filter((e) => e.checkVisibility()).length)).toBe(0);
+    // The sheets slide away over the incoming editor, then are gone.
+    await expect.poll(() => page.locator('ion-modal.action-sheet-modal, ion-modal.full-card-sheet-modal').evaluateAll((els) => els.filter((e) => e.checkVisibility()).length)).toBe(0);
     expect(app.errors).toEqual([]);
     await app.context.close();
   });

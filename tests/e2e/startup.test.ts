@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser } from 'playwright-core';
-import { launchBrowser, openApp, screenshot, storedPreferences, waitForHome } from './harness';
+import { launchBrowser, openApp, screenshot, storedPreferences, waitForHome, type AppPage } from './harness';
 
 let browser: Browser;
 beforeAll(async () => {
@@ -30,6 +30,50 @@ describe('first start', () => {
     // The loading spinner is the first thing a start shows.
     await app.page.locator('[data-testid="home_loading"], [data-testid="home_page"]').first().waitFor();
     await waitForHome(app.page);
+    await app.context.close();
+  });
+});
+
+describe('screen transitions', () => {
+  const PAGES = ['home_page', 'event_page', 'menu_page', 'settings_page'];
+
+  /** Publishes through the live cubit and reports, a frame later and once the transition is over, what shows. */
+  const step = (page: AppPage['page'], emitter: string) =>
+    page.evaluate(
+      async ({ emitter, ids }) => {
+        const shown = () => [...document.querySelectorAll('[data-testid]')].map((n) => n.getAttribute('data-testid')!).filter((id) => ids.includes(id));
+        const frame = () => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r)));
+        const nodeOf = (id: string) => document.querySelector(`[data-testid="${id}"]`);
+        const before = shown().map(nodeOf);
+        const cubit = (window as unknown as { quarvelTest: { cubit(): Record<string, () => unknown> } }).quarvelTest.cubit();
+        void cubit[emitter]();
+        await frame();
+        const during = shown();
+        const kept = before.every((n) => n == null || !n.isConnected || during.some((id) => nodeOf(id) === n));
+        const animations = document
+          .getAnimations()
+          .map((a) => (a as CSSAnimation).animationName)
+          .filter((n) => n?.startsWith('switcher-'));
+        await new Promise((r) => setTimeout(r, 400));
+        return { during, kept, animations, after: shown() };
+      },
+      { emitter, ids: PAGES },
+    );
+
+  it('slides the editor up over home and the menu in from the left, fades home back in, and shows settings at once', async () => {
+    const app = await openApp(browser);
+    await waitForHome(app.page);
+    expect(await step(app.page, 'navigateOrReBuildAddEvent')).toEqual({
+      during: ['home_page', 'event_page'],
+      kept: true,
+      animations: ['switcher-slide-up'],
+      after: ['event_page'],
+    });
+    expect(await step(app.page, 'navigateToHomePage')).toEqual({ during: ['event_page', 'home_page'], kept: true, animations: ['switcher-fade'], after: ['home_page'] });
+    expect(await step(app.page, 'navigateToMenu')).toEqual({ during: ['home_page', 'menu_page'], kept: true, animations: ['switcher-slide-right'], after: ['menu_page'] });
+    expect(await step(app.page, 'navigateToSettingsPage')).toEqual({ during: ['settings_page'], kept: true, animations: [], after: ['settings_page'] });
+    expect(await step(app.page, 'navigateToMenu')).toEqual({ during: ['menu_page'], kept: true, animations: [], after: ['menu_page'] });
+    expect(app.errors).toEqual([]);
     await app.context.close();
   });
 });

@@ -358,6 +358,25 @@ describe('the event editor', () => {
     expect(await currentStateName(page)).toBe('AddEventState');
     await byTestId(page, 'editor_save_button').waitFor();
     expect(await storedRows(page)).toEqual([]);
+
+    // The screen keeps its press count while it stays: the fourth press sends the diagnostics once.
+    const criticalCrashes = () =>
+      page.evaluate(
+        () =>
+          (
+            window as unknown as {
+              quarvelTest: { services: { analytics: { events: { name: string; params: Record<string, string> }[] } } };
+            }
+          ).quarvelTest.services.analytics.events.filter(
+            (e) => e.name === 'crash' && e.params.method === 'saveButtonCRITICAL',
+          ).length,
+      );
+    for (let press = 2; press <= 5; press++) {
+      await byTestId(page, 'editor_save_button').click();
+      await page.waitForTimeout(150);
+    }
+    await expect.poll(criticalCrashes).toBe(1);
+    expect(await storedRows(page)).toEqual([]);
     await app.context.close();
   });
 

@@ -75,6 +75,8 @@ describe('home-screen widget designer', () => {
     expect((await storedPreferences(page)).batteryOptAsked).toBe('asked');
     await page.waitForTimeout(400);
     await screenshot(page, 'widget-battery-dialog');
+    // The answers read as their translations, not restyled.
+    expect(await Promise.all(['battery_dialog_deny', 'battery_dialog_allow'].map((id) => byTestId(page, id).innerText()))).toEqual([EN.deny, EN.allow]);
     await byTestId(page, 'battery_dialog_deny').click();
     await byTestId(page, 'battery_dialog').waitFor({ state: 'hidden' });
     await screenshot(page, 'widget-event-list');
@@ -194,6 +196,7 @@ describe('home-screen widget designer', () => {
     await byTestId(page, 'widget_event_row_0').click();
     await byTestId(page, 'battery_banner').waitFor();
     await screenshot(page, 'widget-battery-banner');
+    expect(await Promise.all(['battery_banner_dismiss', 'battery_banner_allow'].map((id) => byTestId(page, id).innerText()))).toEqual([EN.dismiss, EN.allow]);
     await byTestId(page, 'battery_banner_dismiss').click();
     await byTestId(page, 'battery_banner').waitFor({ state: 'detached' });
     expect(await inPage(page, 'cubit.isBatteryOptimizationIgnored')).toBe(true);

@@ -1,4 +1,4 @@
-import { createContext, createElement, useContext, useSyncExternalStore, type ReactNode } from 'react';
+import { createContext, createElement, useContext, useMemo, useSyncExternalStore, type ReactNode } from 'react';
 
 /** A state with value equality. */
 export interface Equatable {
@@ -33,18 +33,24 @@ export class Cubit<S extends Equatable> {
 }
 
 const PinnedContext = createContext<{ cubit: Cubit<Equatable>; state: Equatable } | null>(null);
+const noSubscription = () => () => undefined;
 
 /**
  * Gives the screens below it the state they were built for. The router wraps each screen in
- * one, so that a screen on its way out keeps showing its own state while the next one comes in.
+ * one, so that a screen on its way out stays exactly as it was while the next one comes in.
  */
 export function PinnedState<S extends Equatable>({ cubit, state, children }: { cubit: Cubit<S>; state: S; children?: ReactNode }) {
-  return createElement(PinnedContext.Provider, { value: { cubit: cubit as unknown as Cubit<Equatable>, state } }, children);
+  const value = useMemo(() => ({ cubit: cubit as unknown as Cubit<Equatable>, state }), [cubit, state]);
+  return createElement(PinnedContext.Provider, { value }, children);
 }
 
-/** The current state of a cubit (or the one pinned above); the component re-renders at every published state. */
+/**
+ * The current state of a cubit; the component re-renders at every published state. Below a
+ * `PinnedState` of the same cubit it is that state, and the component follows the pin instead.
+ */
 export function useCubitState<S extends Equatable>(cubit: Cubit<S>): S {
   const pinned = useContext(PinnedContext);
-  const live = useSyncExternalStore(cubit.subscribe, () => cubit.state, () => cubit.state);
-  return pinned && pinned.cubit === (cubit as unknown as Cubit<Equatable>) ? (pinned.state as S) : live;
+  const own = pinned && pinned.cubit === (cubit as unknown as Cubit<Equatable>) ? (pinned.state as S) : null;
+  const read = own ? () => own : () => cubit.state;
+  return useSyncExternalStore(own ? noSubscription : cubit.subscribe, read, read);
 }

@@ -216,7 +216,12 @@ describe('return home and the reset of the working values', () => {
     cubit.eventColor = 0xffff0000;
     cubit.isCustomising = true;
     cubit.customiseTab = 3;
+    cubit.remindOnTheDay = false;
+    cubit.remindOneWeekBefore = false;
+    cubit.pickedImageBytes = photo;
+    cubit.backgroundScrollController.value = 480;
   }
+  const photo = new Uint8Array([1, 2, 3]);
 
   it('keeps the edited values for 250 ms, then starts the next event anew with the reminder choices, veil and background carried over', async () => {
     editSomething();
@@ -224,10 +229,14 @@ describe('return home and the reset of the working values', () => {
     vi.advanceTimersByTime(249);
     expect(cubit.titleController.text).toBe('Trip');
 
+    const scroll = cubit.backgroundScrollController;
     vi.advanceTimersByTime(1);
     expect(cubit).toMatchObject({
       isNotificationOn: true,
       reminderOffsets: [false, false, true, false, true, true],
+      remindOnTheDay: false,
+      remindOneDayBefore: true,
+      remindOneWeekBefore: false,
       selectedDim: 0.6,
       selectedBackground: 'lib/assets/images/quarvel-11.jpg',
       customBackgroundPath: null,
@@ -249,6 +258,9 @@ describe('return home and the reset of the working values', () => {
     expect(cubit.selectedCategory).not.toBe(cubit.categories[0]);
     expect(cubit.eventDate).toEqual(new Date(2026, 5, 16));
     expect([cubit.notificationTime.getHours(), cubit.notificationTime.getMinutes()]).toEqual([9, 0]);
+    expect(cubit.pickedImageBytes).toBe(photo);
+    expect(cubit.backgroundScrollController).not.toBe(scroll);
+    expect(cubit.backgroundScrollController.offset).toBe(0);
   });
 
   it('puts the date wheels on tomorrow at the end of a month', async () => {

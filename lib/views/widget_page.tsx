@@ -1,4 +1,4 @@
-import { useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { useEffect, useLayoutEffect, useRef, useState, useSyncExternalStore } from 'react';
 import { useCubitState } from '../cubit/cubit';
 import type { EventCubit } from '../cubit/event_cubit';
 import { useEventCubit } from '../cubit/provider';
@@ -30,8 +30,13 @@ function useLeaveOnBack(handler: () => void) {
 /** The designer of one home-screen widget: its event, picture or colour only, veil, font and colour. */
 export function WidgetPage(_props: { monthNames?: string[] }) {
   const cubit = useEventCubit();
-  // Each published designer state rebuilds the screen from the cubit's fields.
+  // Each published designer state rebuilds the screen from the cubit's fields, and so does a
+  // change of the window's metrics: the rows and strips are sized from the window's width.
   useCubitState(cubit);
+  useSyncExternalStore(
+    (l) => cubit.appUtils.onMetricsChanged(l),
+    () => cubit.appUtils.mediaQueryData,
+  );
   const [batteryOpen, setBatteryOpen] = useState(false);
   const [pickerOpen, setPickerOpen] = useState(false);
   // Every build asks; the question itself comes once per installation.

@@ -184,6 +184,24 @@ describe('home-screen widget designer', () => {
     expect(Object.keys(await widgetStore(page)).some((k) => k.startsWith(id))).toBe(false);
   });
 
+  it('sizes its rows and previews anew when the window changes size', async () => {
+    const { page } = app;
+    await page.goto(app.url);
+    await byTestId(page, 'home_page').waitFor();
+    await inPage(page, `services.widgets.click('quarvel://widget?6/0')`);
+    await waitForDesigner(page, '6');
+    await byTestId(page, 'widget_event_row_0').click();
+    const widths = async () => ({
+      strip: (await byTestId(page, 'widget_font_list').boundingBox())!.width,
+      preview: (await byTestId(page, 'widget_preview_colour').evaluate((el) => (el as HTMLElement).offsetWidth)),
+    });
+    expect(await widths()).toEqual({ strip: 412 - 80, preview: Math.round(412 / 2.2) });
+    await page.setViewportSize({ width: 800, height: 1200 });
+    await expect.poll(widths).toEqual({ strip: 800 - 100, preview: Math.round(800 / 2.2) });
+    await page.setViewportSize({ width: 412, height: 915 });
+    await expect.poll(widths).toEqual({ strip: 412 - 80, preview: Math.round(412 / 2.2) });
+  });
+
   it('shows the battery-saver banner until it is dismissed', async () => {
     const { page } = app;
     await page.goto(app.url);

@@ -74,7 +74,8 @@ function LoadedHome({ state, monthNames }: { state: EventLoaded; monthNames: str
 
   return (
     <div data-testid="home_page" className="home-page" ref={cubit.homeScaffoldKey.ref} style={{ background: pageColor }} data-mode={isSmall ? 'list' : 'cards'}>
-      <div className="home-page__body" style={{ paddingTop: isSmall ? top + APP_BAR_HEIGHT : 0 }}>
+      {/* Moved down rather than padded: the list and the empty view are laid out over the whole body box. */}
+      <div className="home-page__body" style={{ top: isSmall ? top + APP_BAR_HEIGHT : 0 }}>
         {!hasEvents ? (
           <EmptyHome isSmall={isSmall} titleColor={titleColor} height={media.height} top={top} />
         ) : isSmall ? (

@@ -109,6 +109,24 @@ describe('app bar and empty home', () => {
     await app.context.close();
   });
 
+  it('in list mode the list, and the invitation without events, start below the app bar', async () => {
+    const app = await openHomeWith(browser, manyEvents(2), { prefs: { quarvelIsSmall: 'true' } });
+    const { page } = app;
+    const barBottom = async () => (await page.locator('.home-app-bar').boundingBox())!.y + (await page.locator('.home-app-bar').boundingBox())!.height;
+    await expect.poll(async () => (await page.locator('[data-testid="list_tile"]').first().boundingBox())?.x).toBe(8);
+    expect((await page.locator('[data-testid="list_tile"]').first().boundingBox())!.y).toBe((await barBottom()) + 12);
+    expect((await page.locator('[data-testid="home_list"]').boundingBox())!.y).toBe(await barBottom());
+    await page.evaluate(async () => {
+      const c = (window as unknown as { quarvelTest: { cubit(): { events: unknown[]; deleteEvent(e: unknown): Promise<void> } } }).quarvelTest.cubit();
+      for (const e of [...c.events]) await c.deleteEvent(e);
+    });
+    const texts = page.locator('.home-empty__texts > div').first();
+    await texts.waitFor();
+    // The invitation stands H / 4.2 below the top of the screen, whatever the bars above it.
+    expect(Math.round((await texts.boundingBox())!.y)).toBe(Math.round(915 / 4.2));
+    await app.context.close();
+  });
+
   it('with no events shows the built-in picture and the invitation, and no mode toggle', async () => {
     const t = english();
     const app = await openHomeWith(browser, []);

@@ -27,6 +27,9 @@ export function LottieView(props: {
   const { path, loop = false, autoplay = true, playToken, durationMs } = props;
   const box = useRef<HTMLDivElement>(null);
   const player = useRef<Player | null>(null);
+  // A play asked for while the file still loads is kept for when it has loaded.
+  const requested = useRef(playToken);
+  requested.current = playToken;
 
   useEffect(() => {
     let cancelled = false;
@@ -39,7 +42,10 @@ export function LottieView(props: {
         const anim = lottie.loadAnimation({ container: box.current, renderer: 'svg', loop, autoplay, animationData }) as unknown as Player;
         player.current = anim;
         if (durationMs) anim.setSpeed(Math.max(0.01, (anim.getDuration(false) * 1000) / durationMs));
-        if (!autoplay) anim.goToAndStop(0, true);
+        if (!autoplay) {
+          anim.goToAndStop(0, true);
+          if (requested.current != null) anim.play();
+        }
       } catch {
         // A missing or broken animation file leaves the box empty.
       }

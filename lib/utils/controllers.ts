@@ -63,6 +63,10 @@ export class GlobalKey<T = HTMLElement> {
   /** Ref callback for the element that carries the key. */
   ref = (node: T | null) => {
     this.current = node;
+    // A screen on its way out lets go of its own element only, not of one that took the key since.
+    return () => {
+      if (this.current === node) this.current = null;
+    };
   };
 }
 

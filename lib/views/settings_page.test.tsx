@@ -112,6 +112,16 @@ describe('theme sheet', () => {
   });
 });
 
+it.each([
+  ['showThemeDialog', 'sheet_theme'],
+  ['showLanguageDialog', 'sheet_language'],
+] as const)('SettingsPage.%s opens %s over the screen on display', (opener, sheet) => {
+  show();
+  expect(screen.queryByTestId(sheet)).toBeNull();
+  act(() => SettingsPage[opener]());
+  expect(screen.getByTestId(sheet)).toBeTruthy();
+});
+
 describe('language sheet', () => {
   it('confirm stores the language and switches the app to it; confirming it again does so again', () => {
     show();

@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { useEffect, useState } from 'react';
 import { useCubitState } from '../cubit/cubit';
 import { useEventCubit } from '../cubit/provider';
 import { appConfig } from '../config';
@@ -37,13 +37,24 @@ function settingsColors(dark: boolean) {
 
 const openAddress = (url: string) => void services().launcher.open(url);
 
+type SheetName = 'theme' | 'language';
+// The mounted screen's sheet opener, so that its rows and outside callers open a sheet alike.
+let openSheet: ((sheet: SheetName) => void) | null = null;
+
 /** Language and theme choice, and the terms and privacy pages. */
 export function SettingsPage(_props: { monthNames?: string[] }) {
   const cubit = useEventCubit();
   useCubitState(cubit);
   const media = useMediaQuery();
   const setLocale = useSetLocale();
-  const [sheet, setSheet] = useState<'theme' | 'language' | null>(null);
+  const [sheet, setSheet] = useState<SheetName | null>(null);
+  useEffect(() => {
+    const open = (name: SheetName) => setSheet(name);
+    openSheet = open;
+    return () => {
+      if (openSheet === open) openSheet = null;
+    };
+  }, []);
   const back = () => cubit.navigateToMenu();
   useBackAction(back);
 
@@ -96,7 +107,7 @@ export function SettingsPage(_props: { monthNames?: string[] }) {
             'settings_language',
             'language',
             'lib/assets/images/language.svg',
-            () => setSheet('language'),
+            () => SettingsPage.showLanguageDialog(),
             languageName(cubit.languageCode),
           )}
           {divider}
@@ -104,7 +115,7 @@ export function SettingsPage(_props: { monthNames?: string[] }) {
             'settings_theme',
             'theme',
             'lib/assets/images/theme.svg',
-            () => setSheet('theme'),
+            () => SettingsPage.showThemeDialog(),
             tr(themeKey(cubit.selectedTheme)),
           )}
           <div style={{ height: 32 }} />
@@ -125,3 +136,13 @@ export function SettingsPage(_props: { monthNames?: string[] }) {
     </div>
   );
 }
+
+/** Opens the theme sheet over the settings screen on display; returns at once. */
+SettingsPage.showThemeDialog = function showThemeDialog(): void {
+  openSheet?.('theme');
+};
+
+/** Opens the language sheet over the settings screen on display; returns at once. */
+SettingsPage.showLanguageDialog = function showLanguageDialog(): void {
+  openSheet?.('language');
+};

@@ -41,6 +41,7 @@ import { SnackBarHost } from './widget/snack_bar';
 import { StateSwitcher, type Transition } from './widget/state_switcher';
 import { MyAppContext } from './utils/locale_context';
 import { assetUrl } from './utils/assets';
+import { cssColor } from './model/formats';
 
 /** Shades of the primary colour 0xFF78A0BC, by swatch index. */
 export const colorSwatch: Record<number, number> = {
@@ -140,7 +141,9 @@ export function MyApp({ languageCode }: { languageCode: string }) {
   useEffect(() => {
     document.documentElement.lang = locale;
     document.title = 'Quarvel';
-    document.documentElement.style.setProperty('--quarvel-primary', '#78A0BC');
+    // The theme's primary swatch, one CSS variable per shade (--quarvel-primary-50 … -900).
+    for (const [shade, argb] of Object.entries(colorSwatch)) document.documentElement.style.setProperty(`--quarvel-primary-${shade}`, cssColor(argb));
+    document.documentElement.style.setProperty('--quarvel-primary', cssColor(colorSwatch[900]));
   }, [locale]);
 
   return (

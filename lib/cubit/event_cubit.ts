@@ -5,6 +5,7 @@ import { COLOR_PALETTE } from '../model/colors';
 import type { EventDb } from '../model/event_db';
 import { buildFonts, type FontModel } from '../model/font_model';
 import type { Analytics } from '../platform/analytics/types';
+import { DEFAULT_BACKGROUND } from '../utils/assets';
 import type { CloudAuth, CollectionSnapshot, DocumentStore, FileStorage, GoogleCredential, GoogleSignIn, UserCredential } from '../platform/cloud/types';
 import type { PreferencesStore } from '../platform/preferences/types';
 import type { StoreReview } from '../platform/review/types';
@@ -96,7 +97,7 @@ export class EventCubit extends Cubit<EventState> {
   /** Veil strength 0 to 0.8. */
   selectedDim = 0.2;
   /** Background when no own photo was chosen in this edit. */
-  selectedBackground = 'lib/assets/images/quarvel-02.jpg';
+  selectedBackground = DEFAULT_BACKGROUND;
   /** The editor's category; a record of its own, not the catalogue's. */
   selectedCategory = new CategoryModel('Love', 'lib/assets/images/love_category.svg');
   private _selectedTheme: string | undefined;

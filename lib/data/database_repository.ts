@@ -28,6 +28,9 @@ const COLUMNS_SQL = `(
 
 /** Schema version kept as the database's user version. */
 export const SCHEMA_VERSION = 2;
+/** The databases' file names in the documents directory. */
+export const EVENTS_DB_FILE = 'QuarvelRepo.db';
+export const HISTORY_DB_FILE = 'QuarvelHistoryRepo.db';
 
 function report(method: string, error: unknown) {
   const params: Record<string, string> = { method, error: error instanceof Error ? error.message : String(error) };
@@ -182,7 +185,7 @@ const HISTORY_TABLE = 'quarvel_history_repo';
 /** Owner of the events database "QuarvelRepo.db". */
 export class DataManager {
   static readonly instance = new DataManager();
-  readonly file = new DatabaseFile('QuarvelRepo.db', hooksFor(EVENTS_TABLE));
+  readonly file = new DatabaseFile(EVENTS_DB_FILE, hooksFor(EVENTS_TABLE));
 
   /** The open events database. */
   get database(): Promise<Database> {
@@ -290,7 +293,7 @@ function insertHistoryRow(db: Database, event: EventDb): number {
 /** Owner of the history database "QuarvelHistoryRepo.db". */
 export class HistoryDataManager {
   static readonly instance = new HistoryDataManager();
-  readonly file = new DatabaseFile('QuarvelHistoryRepo.db', hooksFor(HISTORY_TABLE));
+  readonly file = new DatabaseFile(HISTORY_DB_FILE, hooksFor(HISTORY_TABLE));
 
   get database(): Promise<Database> {
     return this.file.open();

@@ -4,6 +4,9 @@ export function assetUrl(path: string): string {
   return `${base}${path.replace(/^\/+/, '')}`;
 }
 
+/** The built-in picture of a new event, and of an imported one whose picture cannot be taken over. */
+export const DEFAULT_BACKGROUND = 'lib/assets/images/quarvel-02.jpg';
+
 /** Background rule: a value containing "storage", ".png" or "data" is a file; anything else is built in. */
 export function isFileBackground(value: string): boolean {
   return value.includes('storage') || value.includes('.png') || value.includes('data');

@@ -9,8 +9,10 @@ import { hasOpenOverlay } from '../../widget/overlay_host';
 import { showSnackBar } from '../../widget/snack_bar';
 import { EventCubit } from '../event_cubit';
 import { MenuState } from '../event_state';
-import { backupTimeText } from './cloud';
+import { backupTimeText, DELETE_LIMIT_MS, REAUTH_LIMIT_MS } from './cloud';
+import { CloudAuthError } from '../../platform/cloud/types';
 import { eventDocument } from './cloud_document';
+import { DEFAULT_BACKGROUND } from '../../utils/assets';
 
 vi.mock('../../widget/snack_bar', () => ({ showSnackBar: vi.fn() }));
 
@@ -217,16 +219,50 @@ describe('sign-out', () => {
 });
 
 describe('account deletion', () => {
-  it("removes the user's documents, photos and cloud user, then confirms on the menu", async () => {
+  it('makes the sign-in recent, then deletes photos, documents and the user in turn, then confirms', async () => {
     await started(event({ background: photo('a.jpg') }), event({ background: photo('b.jpg') }), event());
     await signInFromMenu();
     await vi.advanceTimersByTimeAsync(1000);
     s.cloud.storage.files.set('users/someone@else.com/c.jpg', new Uint8Array([1]));
     expect(docs()).toHaveLength(3);
     const googleUid = cubit.userCredential?.user.uid;
+    const steps: string[] = [];
+    const { auth, storage, firestore } = s.cloud;
+    const record =
+      <A extends unknown[], R>(name: string, f: (...a: A) => Promise<R>) =>
+      async (...a: A) => {
+        steps.push(`${name} starts`);
+        const r = await f(...a);
+        steps.push(`${name} done`);
+        return r;
+      };
+    auth.reauthenticateWithGoogle = record('reauth', auth.reauthenticateWithGoogle.bind(auth));
+    storage.delete = record('photo', storage.delete.bind(storage));
+    const deleteBatch = firestore.deleteBatch.bind(firestore);
+    // The store answers late: the user must not go before the documents have.
+    firestore.deleteBatch = record(
+      'documents',
+      (c: string, ids: readonly string[]) =>
+        new Promise<void>((resolve) => setTimeout(() => resolve(deleteBatch(c, ids)), 500)),
+    );
+    auth.deleteCurrentUser = record('user', auth.deleteCurrentUser.bind(auth));
+
     void cubit.deleteAccount('menu');
-    await vi.waitFor(() => expect(snacks()).toHaveLength(1));
+    await vi.advanceTimersByTimeAsync(600);
     await settle();
+    expect(steps).toEqual([
+      'reauth starts',
+      'reauth done',
+      'photo starts',
+      'photo starts',
+      'photo done',
+      'photo done',
+      'documents starts',
+      'documents done',
+      'user starts',
+      'user done',
+    ]);
+    expect(s.cloud.auth.reauthenticated).toEqual([googleUid]);
     expect(docs()).toEqual([]);
     expect(storedFiles()).toEqual(['users/someone@else.com/c.jpg']);
     expect(s.cloud.auth.deletedUids).toEqual([googleUid]);
@@ -250,28 +286,93 @@ describe('account deletion', () => {
     expect(snacks().map((m) => m.text)).toEqual([tr('account_deleted_message')]);
   });
 
-  it('before any snapshot has arrived deletes nothing, closes the dialog and reports', async () => {
+  it('before any snapshot has arrived deletes nothing, closes the dialog and says it failed', async () => {
     await started(event());
     s.cloud.firestore.holdSnapshots = true;
     await signInFromMenu();
     await cubit.deleteAccount('menu');
-    expect([crashes(), snacks(), s.cloud.auth.deletedUids, hasOpenOverlay()]).toEqual([
+    expect([crashes(), snacks().map((m) => m.text), s.cloud.auth.deletedUids, hasOpenOverlay()]).toEqual([
       ['deleteAccount'],
-      [],
+      [tr('account_delete_error')],
       [],
       false,
     ]);
   });
 
-  it('when the cloud refuses to delete the user, reports it and still confirms', async () => {
-    await started();
+  it.each<[string, () => void]>([
+    [
+      'the user cancels picking the account again',
+      () => {
+        s.cloud.auth.reauthFailure = new CloudAuthError('popup-closed-by-user');
+      },
+    ],
+    [
+      'the photo folder cannot be listed',
+      () => {
+        vi.spyOn(s.cloud.storage, 'list').mockRejectedValue(new Error('unavailable'));
+      },
+    ],
+    [
+      'a photo cannot be deleted',
+      () => {
+        vi.spyOn(s.cloud.storage, 'delete').mockRejectedValue(new Error('unavailable'));
+      },
+    ],
+    [
+      'the documents cannot be deleted',
+      () => {
+        vi.spyOn(s.cloud.firestore, 'deleteBatch').mockRejectedValue(new Error('unavailable'));
+      },
+    ],
+    [
+      'the cloud refuses to delete the user',
+      () => {
+        s.cloud.auth.deleteFailure = new CloudAuthError('requires-recent-login');
+      },
+    ],
+  ])('when %s: says so, keeps the account signed in and backed up', async (_name, fail) => {
+    const events = [event({ background: photo('a.jpg') }), event()];
+    await started(...events);
     await signInFromMenu();
-    s.cloud.auth.deleteFailure = new Error('requires-recent-login');
+    await vi.advanceTimersByTimeAsync(1000);
+    cubit.navigateToMenu();
+    const google = cubit.userCredential;
+    fail();
     await cubit.deleteAccount('menu');
-    expect(crashes()).toEqual(['signOut']);
+    expect(crashes()).toEqual(['deleteAccount']);
+    expect(snacks().map((m) => m.text)).toEqual([tr('account_delete_error')]);
+    expect(hasOpenOverlay()).toBe(false);
+    expect([cubit.isSignedIn, cubit.userCredential]).toEqual([true, google]);
+    expect(cubit.state).toEqual(new MenuState(true, google));
+    expect(s.cloud.auth.deletedUids).toEqual([]);
+    // Whatever went already comes back with the next pass.
+    vi.restoreAllMocks();
+    await vi.advanceTimersByTimeAsync(1000);
+    await settle();
+    expect(s.cloud.firestore.subscriberCount(ANN)).toBe(1);
+    expect(
+      docs()
+        .map((d) => d.data.notificationKey)
+        .sort(),
+    ).toEqual(events.map((e) => e.notificationKey).sort());
+    expect(storedFiles()).toEqual([`users/${ANN}/a.jpg`]);
+  });
+
+  it.each([
+    ['the photo folder', () => vi.spyOn(s.cloud.storage, 'list'), DELETE_LIMIT_MS],
+    ['the user deletion', () => vi.spyOn(s.cloud.auth, 'deleteCurrentUser'), DELETE_LIMIT_MS],
+    ['the re-authentication', () => vi.spyOn(s.cloud.auth, 'reauthenticateWithGoogle'), REAUTH_LIMIT_MS],
+  ])('closes the dialog in time and says it failed when %s never answers', async (_name, spy, limit) => {
+    await started(event());
+    await signInFromMenu();
+    spy().mockReturnValue(new Promise<never>(() => undefined));
+    void cubit.deleteAccount('menu');
+    await vi.advanceTimersByTimeAsync(limit - 1);
+    expect(hasOpenOverlay()).toBe(true);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(hasOpenOverlay()).toBe(false);
+    expect(snacks().map((m) => m.text)).toEqual([tr('account_delete_error')]);
     expect(cubit.isSignedIn).toBe(true);
-    expect(s.cloud.firestore.subscriberCount(ANN)).toBe(0);
-    expect(snacks().map((m) => m.text)).toEqual([tr('account_deleted_message')]);
   });
 });
 
@@ -373,6 +474,25 @@ describe('the backup pass after a sign-in', () => {
     await vi.advanceTimersByTimeAsync(100);
     expect(s.cloud.firestore.writes.add).toBe(adds);
     expect(cubit.pendingBackupUpdates).toEqual(adds ? [] : [pending]);
+  });
+
+  it("takes no cached snapshot for the cloud: offline nothing is written or timed, and the server's snapshot then starts the pass", async () => {
+    const held = event({ title: 'Held' });
+    const fresh = event({ title: 'Fresh' });
+    await started(held, fresh);
+    s.cloud.firestore.seed(ANN, [eventDocument(held)]);
+    s.cloud.firestore.offline = true;
+    await signInFromMenu();
+    await vi.advanceTimersByTimeAsync(10_000);
+    expect(s.cloud.firestore.writes.add).toBe(0);
+    expect(cubit.sharedPreferences.getString('quarvelBackupTime')).toBeNull();
+    expect(() => cubit.lastBackupTime).toThrow();
+    vi.setSystemTime(new Date(2026, 5, 15, 15, 30));
+    s.cloud.firestore.goOnline();
+    await settle();
+    await settle();
+    expect(docs().map((d) => d.data.title)).toEqual(['Held', 'Fresh']);
+    expect(cubit.lastBackupTime).toBe('2026-06-15 03:30 PM');
   });
 
   it('offline at the last test does nothing and keeps the pending entries', async () => {
@@ -525,19 +645,66 @@ describe('backup import', () => {
     expect(snacks().map((m) => m.text)).toEqual(['All done! Your backup has been successfully imported.']);
   });
 
-  it('handles past events held before the import, and leaves imported past events to the next start', async () => {
+  it('handles past events held before the import and sends what that changed, leaving imported past events to the next start', async () => {
     const heldPast = event({ title: 'Held past', date: '20260101' });
+    const heldRepeating = event({ title: 'Held weekly', date: '20260608', repeat: 'Weekly' });
     const importedPast = event({ title: 'Imported past', date: '20260201' });
-    await importOnFreshDevice([eventDocument(importedPast)], [heldPast]);
-    expect(cubit.events.map((e) => e.title)).toEqual(['Imported past']);
-    expect((await cubit.repository.getHistoryEvents()).map((e) => e.title)).toEqual(['Held past']);
-    expect(cubit.pendingBackupDeletes.map((e) => e.title)).toEqual(['Held past']);
+    await importOnFreshDevice(
+      [heldPast, heldRepeating, importedPast].map((e) => eventDocument(e)),
+      [heldPast, heldRepeating],
+    );
+    await settle();
+    expect(cubit.events.map((e) => e.title)).toEqual(['Imported past', 'Held weekly']);
+    expect((await cubit.repository.getHistoryEvents()).map((e) => e.title).sort()).toEqual([
+      'Held past',
+      'Held weekly',
+    ]);
+    expect(docs().map((d) => [d.data.title, d.data.date])).toEqual([
+      ['Held weekly', '20260615'],
+      ['Imported past', '20260201'],
+    ]);
+    expect([cubit.pendingBackupDeletes, cubit.pendingBackupUpdates]).toEqual([[], []]);
   });
 
-  it('imports both of two documents with the same key that no local event has', async () => {
-    const doc = eventDocument(event());
-    await importOnFreshDevice([doc, { ...doc, title: 'Twin' }]);
-    expect(cubit.events).toHaveLength(2);
+  it.each([
+    ['newest last', ['Old', 'New']],
+    ['newest first', ['New', 'Old']],
+  ])('imports only the newest of documents that share a key (%s)', async (_name, order) => {
+    const e = event();
+    const written: Record<string, Date> = { Old: new Date(2026, 0, 1), New: new Date(2026, 4, 1) };
+    await importOnFreshDevice(order.map((title) => ({ ...eventDocument(e, written[title]), title })));
+    expect((await cubit.repository.getEvents()).map((x) => x.title)).toEqual(['New']);
+  });
+
+  it.each([
+    ['the events database', 'QuarvelRepo.db', false],
+    ['the history database', 'QuarvelHistoryRepo.db', false],
+    ['the shared picture', 'quarvel_screenshot.png', false],
+    ['the events database in other letters', 'quarvelrepo.DB', false],
+    ['a name with ".."', 'x..jpg', false],
+    ['a name with a backslash', 'a\\b.jpg', false],
+    ['a picture of another kind', 'anim.gif', false],
+    ["a download's temporary name", 'me.jpg.part', false],
+    ['no name at all', '', false],
+    ['a JPEG in capitals', 'ME.JPG', true],
+    ['a .jpeg', 'me.jpeg', true],
+    ['a .png', 'me.png', true],
+    ['a .webp', 'me.webp', true],
+  ])('a picture named like %s ("%s") is taken over: %s', async (_what, name, accepted) => {
+    const garbage = new Uint8Array([9, 9, 9]);
+    s.cloud.storage.files.set(`users/${ANN}/${name}`, garbage);
+    await importOnFreshDevice([
+      eventDocument(event({ title: 'Imported', background: `${OTHER_DIR}/${name}` })),
+      eventDocument(event({ title: 'Next' })),
+    ]);
+    const imported = (await cubit.repository.getEvents()).find((e) => e.title === 'Imported');
+    expect(imported?.background).toBe(accepted ? photo(name) : DEFAULT_BACKGROUND);
+    // A refused name writes nothing: the databases stay databases.
+    if (accepted) expect(await s.files.read(photo(name))).toEqual(garbage);
+    else expect(await s.files.read(photo(name))).not.toEqual(garbage);
+    expect(crashes()).toEqual(accepted ? [] : ['importBackup']);
+    expect(cubit.events.map((e) => e.title).sort()).toEqual(['Imported', 'Next']);
+    expect(snacks().map((m) => m.text)).toEqual(['All done! Your backup has been successfully imported.']);
   });
 
   it.each<[string, Record<string, unknown>]>([
@@ -548,8 +715,7 @@ describe('backup import', () => {
     ['with a font the app does not have', { font: 99 }],
     ['with a reminder flag of 2', { onTheDay: 2 }],
     ['without a key', { notificationKey: undefined }],
-    ['with a picture name that leaves the folder', { background: `${OTHER_DIR}/..` }],
-    ['with a picture address on the web', { background: 'https://example.com/x.jpg' }],
+    ['with a picture that is no text', { background: 7 }],
   ])('skips a document %s, reports it and imports the rest', async (_name, change) => {
     const good = event({ title: 'Good' });
     const bad = { ...eventDocument(event({ title: 'Bad' })), ...change };

@@ -2,12 +2,13 @@ import { joinPath } from '../../platform/files/types';
 import { services } from '../../platform/services';
 import {
   authErrorCode,
+  type CloudDocument,
   type CollectionSnapshot,
   type GoogleAccount,
   type UserCredential,
 } from '../../platform/cloud/types';
 import { tr } from '../../utils/translate';
-import { isBuiltInPicture, isWallpaper } from '../../utils/assets';
+import { DEFAULT_BACKGROUND, isBuiltInPicture, isWallpaper } from '../../utils/assets';
 import { showSnackBar } from '../../widget/snack_bar';
 import type { EventDb } from '../../model/event_db';
 import { MenuState } from '../event_state';
@@ -15,11 +16,13 @@ import type { EventCubit } from '../event_cubit';
 import { compareEventDates } from './events';
 import {
   BadDocumentError,
+  creationMillis,
   documentKey,
   documentOf,
   eventDocument,
   eventFromDocument,
   fileNameOf,
+  isImportablePictureName,
 } from './cloud_document';
 
 /** How long the messages of the cloud operations stay. */
@@ -111,7 +114,7 @@ export async function signInWithGoogle(
     try {
       cubit.userCredential = await cubit.auth.signInWithCredential(cubit.credential);
       cubit.isSignedIn = true;
-      cubit.lastBackupTime = backupTimeText(new Date());
+      // The backup time moves on only with the server's snapshots, never at the sign-in itself.
       await cubit.fetchBackupData();
       if (cubit.state instanceof MenuState) cubit.navigateToMenu();
     } catch (e) {
@@ -147,9 +150,7 @@ export async function signInAnonymously(cubit: EventCubit): Promise<UserCredenti
 export async function signOut(cubit: EventCubit, deleteUser: boolean): Promise<void> {
   try {
     // A silent sign-in that fell back leaves no subscription; signing out must still work then.
-    cubit.firestoreStream?.();
-    cubit.firestoreStream = undefined;
-    clearPassTimer(cubit);
+    stopBackupSync(cubit);
     if (deleteUser) await cubit.auth.deleteCurrentUser();
     else await cubit.auth.signOut();
     await cubit.googleSignIn.signOut();
@@ -163,39 +164,121 @@ export async function signOut(cubit: EventCubit, deleteUser: boolean): Promise<v
   }
 }
 
-/** Deletes the user's photos, documents and cloud user, then confirms on the menu. */
+function stopBackupSync(cubit: EventCubit) {
+  cubit.firestoreStream?.();
+  cubit.firestoreStream = undefined;
+  clearPassTimer(cubit);
+}
+
+/** How long the user may take to pick the account again before a deletion. */
+export const REAUTH_LIMIT_MS = 60_000;
+/** How long the deletion itself may take, whatever the backend does, before it counts as failed. */
+export const DELETE_LIMIT_MS = 20_000;
+
+/** Settles like `promise`, or rejects once `deadline` (a `Date.now()` time) has passed. */
+function before<T>(deadline: number, promise: Promise<T>, what: string): Promise<T> {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const late = new Promise<never>((_, reject) => {
+    timer = setTimeout(
+      () => reject(new Error(`${what}: no answer in time`)),
+      Math.max(0, deadline - Date.now()),
+    );
+  });
+  return Promise.race([promise, late]).finally(() => clearTimeout(timer));
+}
+
+/**
+ * Deletes the account: the sign-in is made recent, then the user's photos, documents and cloud
+ * user go, each step waited for. Only when all of it worked does the menu confirm; otherwise the
+ * user is told, and the account stays signed in with its backup running again.
+ */
 export async function deleteAccount(cubit: EventCubit, _context: unknown): Promise<void> {
   const close = cubit.showLoadingWidget({ key: cubit.loadingDialogKey });
+  const progress = { touched: false, photos: false };
   try {
-    const snapshot = cubit.snapshot;
-    if (snapshot === undefined) throw new Error('No snapshot of the backup has arrived yet');
-    if (snapshot !== null) {
-      // Photos go even when no document is left: a photo whose document is gone is still the user's.
-      await cubit.deleteFile(true);
-      const name = userEmail(cubit);
-      const ids = snapshot.docs.map((d) => d.id);
-      if (ids.length > 0) {
-        void cubit.firestore.deleteBatch(name, ids);
-        for (const id of ids) void cubit.firestore.delete(name, id);
-      }
-    }
-    await cubit.signOut(true);
+    await deleteAccountSteps(cubit, progress);
     close();
     showSnackBar(tr('account_deleted_message'), SNACK_MS, MENU_SNACK);
   } catch (e) {
     close();
     cubit.logCrash('deleteAccount', errorText(e), traceOf(e));
+    if (progress.touched && cubit.isSignedIn) {
+      // Part of the backup may be gone: a new subscription's pass writes the missing documents
+      // again, and the photos go up again, since documents that stayed would not bring them.
+      void cubit
+        .fetchBackupData()
+        .catch((err: unknown) => cubit.logCrash('fetchBackup', errorText(err), traceOf(err)));
+      if (progress.photos)
+        for (const e of cubit.events) if (e.background) void cubit.uploadFile(e.background);
+    }
+    showSnackBar(tr('account_delete_error'), SNACK_MS);
+    if (cubit.state instanceof MenuState) cubit.emit(new MenuState(cubit.isSignedIn, cubit.userCredential));
   }
+}
+
+async function deleteAccountSteps(
+  cubit: EventCubit,
+  progress: { touched: boolean; photos: boolean },
+): Promise<void> {
+  const snapshot = cubit.snapshot;
+  if (snapshot === undefined) throw new Error('No snapshot of the backup has arrived yet');
+  let deadline = Date.now() + DELETE_LIMIT_MS;
+  if (snapshot !== null) {
+    await before(Date.now() + REAUTH_LIMIT_MS, cubit.auth.reauthenticateWithGoogle(), 'Re-authentication');
+    deadline = Date.now() + DELETE_LIMIT_MS;
+    const name = userEmail(cubit);
+    progress.touched = progress.photos = true;
+    // Photos go even when no document is left: a photo whose document is gone is still the user's.
+    await before(deadline, deleteStoredPhotos(cubit, name), 'Photo deletion');
+    const ids = snapshot.docs.map((d) => d.id);
+    if (ids.length > 0) await before(deadline, cubit.firestore.deleteBatch(name, ids), 'Document deletion');
+  }
+  stopBackupSync(cubit);
+  progress.touched = true;
+  await before(deadline, cubit.auth.deleteCurrentUser(), 'User deletion');
+  // The account is gone; what follows only tidies up the app's side of it.
+  cubit.isSignedIn = false;
+  cubit.snapshot = null;
+  cubit.userCredential = null;
+  try {
+    await before(deadline, cubit.googleSignIn.signOut(), 'Google sign-out');
+    await before(deadline, cubit.signInAnonymously(), 'Anonymous sign-in');
+  } catch (e) {
+    cubit.logCrash('signOut', errorText(e), traceOf(e));
+  }
+  cubit.emit(new MenuState(cubit.isSignedIn, cubit.userCredential));
+}
+
+/** Deletes every photo stored directly under the user's folder, waiting for each deletion. */
+async function deleteStoredPhotos(cubit: EventCubit, email: string): Promise<void> {
+  const paths = await cubit.storage.list(`/users/${email}`);
+  await Promise.all(paths.map((p) => cubit.storage.delete(p)));
 }
 
 // --- Backup sync.
 
-/** Subscribes to the user's collection and sets the timer of the backup pass. */
+/**
+ * Subscribes to the user's collection and sets the timer of the backup pass. The pass needs the
+ * server's word on what the collection holds: when none has come 4 s after the sign-in, the
+ * first snapshot from the server starts it.
+ */
 export async function fetchBackupData(cubit: EventCubit): Promise<void> {
   const name = userEmail(cubit);
-  cubit.firestoreStream?.();
-  clearPassTimer(cubit);
+  stopBackupSync(cubit);
+  let fromServer = false;
+  let passDue = false;
+  const runPass = () => {
+    passTimers.delete(cubit);
+    passDue = false;
+    void cubit
+      .createAllBackup()
+      .catch((e: unknown) => cubit.logCrash('createAllBackup', errorText(e), traceOf(e)));
+  };
   cubit.firestoreStream = cubit.firestore.onSnapshot(name, (snapshot) => {
+    // A snapshot from the local cache is no word of the server's: offline, or before the
+    // server answered, its documents may be missing, and acting on it would duplicate them.
+    if (snapshot.fromCache) return;
+    fromServer = true;
     try {
       cubit.snapshot = snapshot;
       const time = backupTimeText(new Date());
@@ -206,18 +289,21 @@ export async function fetchBackupData(cubit: EventCubit): Promise<void> {
     } catch (e) {
       cubit.logCrash('fetchBackup', errorText(e), traceOf(e));
     }
+    if (passDue) runPass();
   });
-  const runPass = () => {
-    passTimers.delete(cubit);
-    void cubit
-      .createAllBackup()
-      .catch((e: unknown) => cubit.logCrash('createAllBackup', errorText(e), traceOf(e)));
-  };
   passTimers.set(
     cubit,
     setTimeout(() => {
-      if (cubit.snapshot != null) runPass();
-      else passTimers.set(cubit, setTimeout(runPass, 3000));
+      if (fromServer) runPass();
+      else
+        passTimers.set(
+          cubit,
+          setTimeout(() => {
+            passTimers.delete(cubit);
+            if (fromServer) runPass();
+            else passDue = true;
+          }, 3000),
+        );
     }, 1000),
   );
 }
@@ -313,16 +399,12 @@ export async function uploadFile(cubit: EventCubit, path: string): Promise<void>
   }
 }
 
-/** Deletes all the user's stored photos (the deletions issued, not awaited), or one by name. */
+/** Deletes all the user's stored photos, or one by name. */
 export async function deleteFile(cubit: EventCubit, all: boolean, fileName?: string): Promise<void> {
   try {
-    const folder = `/users/${userEmail(cubit)}`;
-    if (all) {
-      for (const path of await cubit.storage.list(folder))
-        void cubit.storage.delete(path).catch(() => undefined);
-    } else if (fileName) {
-      await cubit.storage.delete(`${folder}/${fileName}`);
-    }
+    const email = userEmail(cubit);
+    if (all) await deleteStoredPhotos(cubit, email);
+    else if (fileName) await cubit.storage.delete(`/users/${email}/${fileName}`);
   } catch {
     // A photo left behind costs space only.
   }
@@ -342,10 +424,9 @@ export async function importBackupData(cubit: EventCubit, _context: unknown): Pr
     if (snapshot === undefined) throw new Error('No snapshot of the backup has arrived yet');
     let skipped = 0;
     if (snapshot !== null && snapshot.docs.length > 0) {
-      const docs = [...snapshot.docs];
       const local = new Set(cubit.events.map((e) => e.notificationKey));
       const limits = { fontCount: cubit.fonts.length, frameCount: FRAME_COUNT };
-      for (const doc of docs) {
+      for (const doc of newestPerKey(snapshot.docs)) {
         const key = documentKey(doc);
         if (key !== null && local.has(key)) continue;
         let event: EventDb;
@@ -358,16 +439,26 @@ export async function importBackupData(cubit: EventCubit, _context: unknown): Pr
           continue;
         }
         const background = event.background as string;
-        // The picture lands in this device's documents directory, so the event must name it there.
-        if (!isBuiltInPicture(background)) event.background = joinPath(cubit.dir, fileNameOf(background));
+        let fetch = !isBuiltInPicture(background);
+        if (fetch && !isImportablePictureName(fileNameOf(background))) {
+          // The name would land beside the app's own files, or outside its folder.
+          cubit.logCrash('importBackup', `Backup document ${doc.id}: picture name refused`);
+          event.background = DEFAULT_BACKGROUND;
+          fetch = false;
+        } else if (fetch) {
+          // The picture lands in this device's documents directory, so the event must name it there.
+          event.background = joinPath(cubit.dir, fileNameOf(background));
+        }
         const id = await cubit.repository.addEvent(event);
         if (id == null) throw new Error('The imported event could not be stored');
         event.id = id;
         await cubit.createNotifications(event);
-        await cubit.downloadFile(background);
+        if (fetch) await cubit.downloadFile(background);
       }
     }
     await cubit.checkEventsStatus(false);
+    // What the past-event pass just recorded reaches the cloud now, not at some later sign-in.
+    if (cubit.isSignedIn && cubit.hasNetworkConnection) await cubit.checkForUpdatedEvents();
     const list = await cubit.repository.getEvents((e) =>
       cubit.logCrash('importBackup', errorText(e), traceOf(e)),
     );
@@ -379,6 +470,24 @@ export async function importBackupData(cubit: EventCubit, _context: unknown): Pr
     close();
     cubit.logCrash('importBackup', errorText(e), traceOf(e));
   }
+}
+
+/**
+ * The documents in snapshot order, keeping of those that share a notification key only the
+ * newest by `creationtime` (the first of equally new ones): one key is one event on a device.
+ */
+function newestPerKey(docs: readonly CloudDocument[]): CloudDocument[] {
+  const newest = new Map<number, CloudDocument>();
+  for (const doc of docs) {
+    const key = documentKey(doc);
+    if (key === null) continue;
+    const held = newest.get(key);
+    if (!held || creationMillis(doc) > creationMillis(held)) newest.set(key, doc);
+  }
+  return docs.filter((d) => {
+    const key = documentKey(d);
+    return key === null || newest.get(key) === d;
+  });
 }
 
 /** Fetches an imported event's picture into the documents directory; built-in pictures need nothing. */

@@ -1,6 +1,8 @@
 import { EventDb } from '../../model/event_db';
 import { parseDateText, parseDateTimeText } from '../../model/formats';
 import type { CloudDocument, DocumentData } from '../../platform/cloud/types';
+import { EVENTS_DB_FILE, HISTORY_DB_FILE } from '../../data/database_repository';
+import { SCREENSHOT_FILE } from './share';
 
 /** The repeat kinds an event may carry. */
 const REPEATS = new Set(["Don't Repeat", 'Weekly', 'Monthly', 'Annualy']);
@@ -87,10 +89,7 @@ export function eventFromDocument(doc: CloudDocument, limits: ImportLimits): Eve
 
   const e = new EventDb();
   e.title = text('title');
-  e.background = text(
-    'background',
-    (v) => v.length > 0 && !v.includes('://') && isSafeFileName(fileNameOf(v)),
-  );
+  e.background = text('background');
   e.category = text('category', (v) => v.length > 0);
   e.date = text('date', isDateText);
   e.repeat = text('repeat', (v) => REPEATS.has(v));
@@ -116,9 +115,23 @@ export function fileNameOf(value: string): string {
   return value.slice(value.lastIndexOf('/') + 1);
 }
 
-/** A name that stays inside the folder it is joined to. */
-function isSafeFileName(name: string): boolean {
-  return name.length > 0 && name !== '.' && name !== '..' && !name.includes('\\');
+/** Files of the app's own in the documents directory, which no download may replace. */
+const APP_FILES = new Set([EVENTS_DB_FILE, HISTORY_DB_FILE, SCREENSHOT_FILE].map((n) => n.toLowerCase()));
+
+/**
+ * Whether a backed-up picture's file name may be written to the documents directory: a plain
+ * name (nothing that leaves the folder) of a picture, and none of the app's own files.
+ */
+export function isImportablePictureName(name: string): boolean {
+  return (
+    /^[^/\\]+\.(jpe?g|png|webp)$/i.test(name) && !name.includes('..') && !APP_FILES.has(name.toLowerCase())
+  );
+}
+
+/** The moment a document was written, for choosing the newest of several; 0 when it has none. */
+export function creationMillis(doc: CloudDocument): number {
+  const t = doc.data.creationtime;
+  return t instanceof Date && !Number.isNaN(t.getTime()) ? t.getTime() : 0;
 }
 
 function isDateText(v: string): boolean {

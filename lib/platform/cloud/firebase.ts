@@ -24,15 +24,53 @@ import {
   storagePath,
 } from './types';
 
-const env = import.meta.env ?? {};
-const config = {
-  apiKey: env.VITE_FIREBASE_API_KEY as string | undefined,
-  authDomain: env.VITE_FIREBASE_AUTH_DOMAIN as string | undefined,
-  projectId: env.VITE_FIREBASE_PROJECT_ID as string | undefined,
-  storageBucket: env.VITE_FIREBASE_STORAGE_BUCKET as string | undefined,
-  appId: env.VITE_FIREBASE_APP_ID as string | undefined,
-  measurementId: env.VITE_FIREBASE_MEASUREMENT_ID as string | undefined,
-};
+/** The build's Firebase project, and optionally the emulators that stand in for its services. */
+export interface FirebaseSettings {
+  apiKey?: string;
+  authDomain?: string;
+  projectId?: string;
+  storageBucket?: string;
+  appId?: string;
+  measurementId?: string;
+  /** "host:port" of an Authentication emulator. */
+  authEmulator?: string;
+  /** "host:port" of a Firestore emulator. */
+  firestoreEmulator?: string;
+  /** "host:port" of a Storage emulator. */
+  storageEmulator?: string;
+}
+
+/** The settings from the build's `VITE_FIREBASE_*` variables. */
+export function firebaseSettingsFromEnv(
+  env: Record<string, unknown> = import.meta.env ?? {},
+): FirebaseSettings {
+  const text = (key: string) => {
+    const v = env[key];
+    return typeof v === 'string' && v.trim() !== '' ? v.trim() : undefined;
+  };
+  return {
+    apiKey: text('VITE_FIREBASE_API_KEY'),
+    authDomain: text('VITE_FIREBASE_AUTH_DOMAIN'),
+    projectId: text('VITE_FIREBASE_PROJECT_ID'),
+    storageBucket: text('VITE_FIREBASE_STORAGE_BUCKET'),
+    appId: text('VITE_FIREBASE_APP_ID'),
+    measurementId: text('VITE_FIREBASE_MEASUREMENT_ID'),
+    authEmulator: text('VITE_FIREBASE_AUTH_EMULATOR'),
+    firestoreEmulator: text('VITE_FIREBASE_FIRESTORE_EMULATOR'),
+    storageEmulator: text('VITE_FIREBASE_STORAGE_EMULATOR'),
+  };
+}
+
+/** An emulator's "host:port"; a malformed value stops the cloud's start with a message naming it. */
+export function emulatorAddress(value: string, setting: string): { host: string; port: number } {
+  const m = /^(\[[0-9a-fA-F:.]+\]|[^:/\s]+):(\d{1,5})$/.exec(value);
+  const port = m ? Number(m[2]) : NaN;
+  if (!m || port < 1 || port > 65535) throw new Error(`${setting} must be host:port, not "${value}"`);
+  return { host: m[1], port };
+}
+
+/** Firestore refuses larger write batches. */
+const BATCH_LIMIT = 500;
 
 /** The largest picture a download accepts; own photos are compressed far below it. */
 const MAX_DOWNLOAD_BYTES = 20 * 1024 * 1024;
@@ -54,6 +92,13 @@ function authError(e: unknown): unknown {
   return new CloudAuthError(code.replace(/^auth\//, ''), e instanceof Error ? e.message : code);
 }
 
+/** A document's fields with the store's times as `Date`s, as the contract hands them out. */
+function plainData(data: Record<string, unknown>, timestamp: typeof FirestoreSdk.Timestamp) {
+  const out: Record<string, unknown> = {};
+  for (const [k, v] of Object.entries(data)) out[k] = v instanceof timestamp ? v.toDate() : v;
+  return out;
+}
+
 const toCredential = (user: User): UserCredential => ({
   user: { uid: user.uid, email: user.email, isAnonymous: user.isAnonymous },
 });
@@ -67,12 +112,17 @@ const isGoogleUser = (user: User | null) =>
  * is what a silent sign-in finds.
  */
 export class FirebaseCloud implements Cloud {
-  readonly available = Boolean(config.apiKey && config.projectId);
+  readonly available: boolean;
   private sdk: Sdk | null = null;
   /** Tokens of the account just picked, kept only until the sign-in that follows reads them. */
   private pickedTokens: GoogleTokens | null = null;
 
-  constructor(private readonly files: FileStore) {}
+  constructor(
+    private readonly files: FileStore,
+    private readonly settings: FirebaseSettings = firebaseSettingsFromEnv(),
+  ) {
+    this.available = Boolean(settings.apiKey && settings.projectId);
+  }
 
   private loading: Promise<Sdk> | null = null;
 
@@ -93,8 +143,15 @@ export class FirebaseCloud implements Cloud {
         import('firebase/firestore'),
         import('firebase/storage'),
       ]);
+      const { authEmulator, firestoreEmulator, storageEmulator, ...config } = this.settings;
+      const emulators = {
+        auth: authEmulator && emulatorAddress(authEmulator, 'VITE_FIREBASE_AUTH_EMULATOR'),
+        firestore:
+          firestoreEmulator && emulatorAddress(firestoreEmulator, 'VITE_FIREBASE_FIRESTORE_EMULATOR'),
+        storage: storageEmulator && emulatorAddress(storageEmulator, 'VITE_FIREBASE_STORAGE_EMULATOR'),
+      };
       const app = initializeApp(config);
-      this.sdk = {
+      const sdk: Sdk = {
         app,
         auth: authSdk.getAuth(app),
         authSdk,
@@ -103,7 +160,20 @@ export class FirebaseCloud implements Cloud {
         storage: storageSdk.getStorage(app),
         storageSdk,
       };
-      return this.sdk;
+      if (emulators.auth) {
+        const { host, port } = emulators.auth;
+        authSdk.connectAuthEmulator(sdk.auth, `http://${host}:${port}`, { disableWarnings: true });
+      }
+      if (emulators.firestore)
+        firestoreSdk.connectFirestoreEmulator(
+          sdk.firestore,
+          emulators.firestore.host,
+          emulators.firestore.port,
+        );
+      if (emulators.storage)
+        storageSdk.connectStorageEmulator(sdk.storage, emulators.storage.host, emulators.storage.port);
+      this.sdk = sdk;
+      return sdk;
     })().catch((e: unknown) => {
       this.loading = null;
       throw e;
@@ -222,6 +292,27 @@ export class FirebaseCloud implements Cloud {
       const { auth, authSdk } = await this.load();
       await authSdk.signOut(auth);
     },
+    reauthenticateWithGoogle: async () => {
+      const { auth, authSdk } = await this.load();
+      const user = auth.currentUser;
+      if (!user || !isGoogleUser(user)) throw new CloudAuthError('no-current-user');
+      try {
+        if (Capacitor.isNativePlatform()) {
+          const picked = await this.nativeGoogleTokens();
+          if (!picked) throw new CloudAuthError('cancelled-by-user');
+          const { idToken, accessToken } = picked.tokens;
+          // Firebase refuses with "user-mismatch" when the user picks another account.
+          await authSdk.reauthenticateWithCredential(
+            user,
+            authSdk.GoogleAuthProvider.credential(idToken, accessToken),
+          );
+        } else {
+          await authSdk.reauthenticateWithPopup(user, new authSdk.GoogleAuthProvider());
+        }
+      } catch (e) {
+        throw authError(e);
+      }
+    },
     deleteCurrentUser: async () => {
       const { auth, authSdk } = await this.load();
       const user = auth.currentUser;
@@ -237,8 +328,12 @@ export class FirebaseCloud implements Cloud {
   readonly firestore: DocumentStore = {
     onSnapshot: (collection: string, listener: (snapshot: CollectionSnapshot) => void) => {
       const { firestore, firestoreSdk: fs } = this.loaded;
-      return fs.onSnapshot(fs.collection(firestore, collection), (snap) => {
-        listener({ docs: snap.docs.map((d) => ({ id: d.id, data: d.data() })) });
+      // With metadata changes, the server's confirmation of a cached snapshot arrives too.
+      return fs.onSnapshot(fs.collection(firestore, collection), { includeMetadataChanges: true }, (snap) => {
+        listener({
+          docs: snap.docs.map((d) => ({ id: d.id, data: plainData(d.data(), fs.Timestamp) })),
+          fromCache: snap.metadata.fromCache,
+        });
       });
     },
     add: async (collection: string, data: DocumentData) => {
@@ -255,9 +350,11 @@ export class FirebaseCloud implements Cloud {
     },
     deleteBatch: async (collection: string, ids: readonly string[]) => {
       const { firestore, firestoreSdk: fs } = await this.load();
-      const batch = fs.writeBatch(firestore);
-      for (const id of ids) batch.delete(fs.doc(firestore, collection, id));
-      await batch.commit();
+      for (let i = 0; i < ids.length; i += BATCH_LIMIT) {
+        const batch = fs.writeBatch(firestore);
+        for (const id of ids.slice(i, i + BATCH_LIMIT)) batch.delete(fs.doc(firestore, collection, id));
+        await batch.commit();
+      }
     },
   };
 

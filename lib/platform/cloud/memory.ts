@@ -32,6 +32,12 @@ export class MemoryDocumentStore implements DocumentStore {
   readonly writes = { add: 0, set: 0, delete: 0, batch: 0 };
   /** While true, snapshots are held back (a slow or silent store). */
   holdSnapshots = false;
+  /**
+   * While true the server cannot be reached: subscribers get what a fresh local cache knows,
+   * no document and `fromCache` set, as the real store delivers offline. Writes still land, as
+   * the real store sends its queued writes once the connection returns.
+   */
+  offline = false;
 
   /** The documents of a collection, in order. */
   docs(collection: string): CloudDocument[] {
@@ -52,10 +58,20 @@ export class MemoryDocumentStore implements DocumentStore {
     return this.listeners.get(collection)?.size ?? 0;
   }
 
+  /** The connection comes back: subscribers get the server's snapshot. */
+  goOnline(): void {
+    this.offline = false;
+    for (const collection of this.listeners.keys()) this.notify(collection);
+  }
+
+  private snapshotOf(collection: string): CollectionSnapshot {
+    return this.offline ? { docs: [], fromCache: true } : { docs: this.docs(collection), fromCache: false };
+  }
+
   /** Delivers the current snapshot of a collection to its subscribers (after `holdSnapshots`). */
   notify(collection: string): void {
     if (this.holdSnapshots) return;
-    const snapshot: CollectionSnapshot = { docs: this.docs(collection) };
+    const snapshot = this.snapshotOf(collection);
     for (const l of [...(this.listeners.get(collection) ?? [])]) {
       setTimeout(() => {
         if (this.listeners.get(collection)?.has(l)) l(snapshot);
@@ -71,7 +87,7 @@ export class MemoryDocumentStore implements DocumentStore {
     set.add(own);
     if (!this.holdSnapshots) {
       setTimeout(() => {
-        if (this.listeners.get(collection)?.has(own)) own({ docs: this.docs(collection) });
+        if (this.listeners.get(collection)?.has(own)) own(this.snapshotOf(collection));
       }, 0);
     }
     return () => {
@@ -198,6 +214,10 @@ export class MemoryAuth implements CloudAuth {
   /** Failures for the next anonymous sign-ins, one per attempt. */
   readonly anonymousFailures: Error[] = [];
   deleteFailure: Error | null = null;
+  /** When set, the next re-authentications fail with it (the user cancelled, say). */
+  reauthFailure: Error | null = null;
+  /** The uids whose sign-in was made recent, in order. */
+  readonly reauthenticated: string[] = [];
   anonymousSignIns = 0;
   private nextUid = 1;
 
@@ -230,6 +250,13 @@ export class MemoryAuth implements CloudAuth {
 
   async signOut() {
     this.currentUser = null;
+  }
+
+  async reauthenticateWithGoogle() {
+    if (this.reauthFailure) throw this.reauthFailure;
+    const user = this.currentUser;
+    if (!user || user.isAnonymous) throw new CloudAuthError('no-current-user');
+    this.reauthenticated.push(user.uid);
   }
 
   async deleteCurrentUser() {

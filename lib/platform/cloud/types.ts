@@ -65,6 +65,12 @@ export interface CloudAuth {
   signInWithCredential(credential: GoogleCredential): Promise<UserCredential>;
   signInAnonymously(): Promise<UserCredential>;
   signOut(): Promise<void>;
+  /**
+   * Makes the signed-in Google user's sign-in recent by asking the user to pick the account
+   * again, as the cloud demands before a deletion. Rejects (`CloudAuthError`) when the user
+   * cancels or picks another account.
+   */
+  reauthenticateWithGoogle(): Promise<void>;
   /** Deletes the signed-in user from the cloud. */
   deleteCurrentUser(): Promise<void>;
 }
@@ -73,7 +79,10 @@ export interface CloudAuth {
 export type DocumentValue = string | number | boolean | Date | null;
 export type DocumentData = Record<string, DocumentValue>;
 
-/** One document of a collection as a snapshot delivers it; field values may be of any kind. */
+/**
+ * One document of a collection as a snapshot delivers it; field values may be of any kind, and
+ * a stored time arrives as a `Date`.
+ */
 export interface CloudDocument {
   readonly id: string;
   readonly data: Readonly<Record<string, unknown>>;
@@ -82,18 +91,26 @@ export interface CloudDocument {
 /** The documents of a collection at one moment, in the store's order. */
 export interface CollectionSnapshot {
   readonly docs: readonly CloudDocument[];
+  /**
+   * True when the store built the snapshot from its local cache without the server's answer
+   * (offline, or before the server replied): its documents may be missing or stale.
+   */
+  readonly fromCache: boolean;
 }
 
 /** The cloud document store; collections are named by the caller. */
 export interface DocumentStore {
-  /** Delivers the collection's snapshot now and after every change; returns the cancel function. */
+  /**
+   * Delivers the collection's snapshot now and after every change, also when only its
+   * `fromCache` changes; returns the cancel function.
+   */
   onSnapshot(collection: string, listener: (snapshot: CollectionSnapshot) => void): () => void;
   /** Adds a document under an id the store generates and returns that id. */
   add(collection: string, data: DocumentData): Promise<string>;
   /** Replaces a document's whole content. */
   set(collection: string, id: string, data: DocumentData): Promise<void>;
   delete(collection: string, id: string): Promise<void>;
-  /** Deletes documents in one write batch. */
+  /** Deletes documents in write batches (the store takes at most 500 writes in one). */
   deleteBatch(collection: string, ids: readonly string[]): Promise<void>;
 }
 

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { MemoryFiles } from '../files/memory';
-import { FirebaseCloud } from './firebase';
+import { emulatorAddress, FirebaseCloud, firebaseSettingsFromEnv } from './firebase';
 import { CloudUnavailableError } from './types';
 
 describe('Firebase cloud in a build without configuration', () => {
@@ -13,4 +13,44 @@ describe('Firebase cloud in a build without configuration', () => {
     await expect(cloud.firestore.add('a@b.c', { title: 'x' })).rejects.toBeInstanceOf(CloudUnavailableError);
     await expect(cloud.storage.list('users/a@b.c')).rejects.toBeInstanceOf(CloudUnavailableError);
   });
+});
+
+describe('emulator settings', () => {
+  it('reads the project and the emulators from the build variables', () => {
+    expect(
+      firebaseSettingsFromEnv({
+        VITE_FIREBASE_API_KEY: 'key',
+        VITE_FIREBASE_PROJECT_ID: 'demo-quarvel',
+        VITE_FIREBASE_AUTH_EMULATOR: '127.0.0.1:9099',
+        VITE_FIREBASE_FIRESTORE_EMULATOR: ' localhost:8080 ',
+        VITE_FIREBASE_STORAGE_EMULATOR: '',
+      }),
+    ).toMatchObject({
+      apiKey: 'key',
+      projectId: 'demo-quarvel',
+      authEmulator: '127.0.0.1:9099',
+      firestoreEmulator: 'localhost:8080',
+      storageEmulator: undefined,
+    });
+  });
+
+  it.each([
+    ['127.0.0.1:9099', { host: '127.0.0.1', port: 9099 }],
+    ['localhost:8080', { host: 'localhost', port: 8080 }],
+    ['[::1]:9199', { host: '[::1]', port: 9199 }],
+  ])('takes %s', (value, address) => {
+    expect(emulatorAddress(value, 'VITE_FIREBASE_AUTH_EMULATOR')).toEqual(address);
+  });
+
+  it.each(['localhost', ':9099', 'localhost:0', 'localhost:70000', 'http://localhost:9099'])(
+    'refuses %s, naming the setting, when the cloud starts',
+    async (value) => {
+      const cloud = new FirebaseCloud(new MemoryFiles(), {
+        apiKey: 'key',
+        projectId: 'demo-quarvel',
+        firestoreEmulator: value,
+      });
+      await expect(cloud.initialize()).rejects.toThrow('VITE_FIREBASE_FIRESTORE_EMULATOR must be host:port');
+    },
+  );
 });

@@ -201,7 +201,7 @@ export class MemoryGoogleSignIn implements GoogleSignIn {
 
 /**
  * Authentication in memory: one user per Google address (kept across sign-outs, as the cloud
- * keeps it), and a new user for each anonymous sign-in.
+ * keeps it), and a new user for an anonymous sign-in unless one is signed in.
  */
 export class MemoryAuth implements CloudAuth {
   currentUser: CloudUser | null = null;
@@ -243,6 +243,8 @@ export class MemoryAuth implements CloudAuth {
     const failure = this.anonymousFailures.shift();
     if (failure) throw failure;
     this.anonymousSignIns++;
+    // As Firebase does: an anonymous user already signed in is kept.
+    if (this.currentUser?.isAnonymous) return { user: this.currentUser };
     const user: CloudUser = { uid: `anon-${this.nextUid++}`, email: null, isAnonymous: true };
     this.currentUser = user;
     return { user };

@@ -45,7 +45,7 @@ export function realServices(): Services {
     widgets: capacitorWidgets,
     backgroundFetch: capacitorBackgroundFetch(),
     connectivity: webConnectivity,
-    battery: capacitorBattery,
+    battery: capacitorBattery(),
     device: capacitorDevice,
     cloud: new FirebaseCloud(capacitorFiles),
     photos: capacitorPhotos,

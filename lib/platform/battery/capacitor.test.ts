@@ -1,3 +1,4 @@
+import type * as CapacitorCore from '@capacitor/core';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 
 // The Android path with its plugins replaced: what it must get right is the order of the
@@ -9,7 +10,7 @@ const plugins = vi.hoisted(() => ({
   request: vi.fn<() => Promise<void>>(),
 }));
 vi.mock('@capacitor/core', async (original) => ({
-  ...(await original<typeof import('@capacitor/core')>()),
+  ...(await original<typeof CapacitorCore>()),
   Capacitor: { isNativePlatform: () => true },
 }));
 vi.mock('@capacitor/app', () => ({

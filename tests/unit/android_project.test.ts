@@ -16,12 +16,16 @@ const all = (doc: Document, tag: string) => [...doc.getElementsByTagName(tag)];
 const javaFile = (className: string) => `${main}/java/${className.replaceAll('.', '/')}.java`;
 
 describe('the Android manifest', () => {
-  it.each(['POST_NOTIFICATIONS', 'SCHEDULE_EXACT_ALARM', 'RECEIVE_BOOT_COMPLETED', 'REQUEST_IGNORE_BATTERY_OPTIMIZATIONS'])(
-    'asks for %s',
-    (permission) => {
-      expect(all(manifest, 'uses-permission').map((p) => attr(p, 'name'))).toContain(`android.permission.${permission}`);
-    },
-  );
+  it.each([
+    'POST_NOTIFICATIONS',
+    'SCHEDULE_EXACT_ALARM',
+    'RECEIVE_BOOT_COMPLETED',
+    'REQUEST_IGNORE_BATTERY_OPTIMIZATIONS',
+  ])('asks for %s', (permission) => {
+    expect(all(manifest, 'uses-permission').map((p) => attr(p, 'name'))).toContain(
+      `android.permission.${permission}`,
+    );
+  });
 
   it('keeps the app in portrait', () => {
     const [activity] = all(manifest, 'activity');
@@ -32,20 +36,30 @@ describe('the Android manifest', () => {
   it("opens the app's activity for a widget's launch address", () => {
     const url = new URL(`${WIDGET_LAUNCH_PREFIX}?7/1`);
     const filters = all(manifest, 'intent-filter').filter((f) =>
-      all(f as unknown as Document, 'data').some((d) => `${attr(d, 'scheme')}:` === url.protocol && attr(d, 'host') === url.host),
+      all(f as unknown as Document, 'data').some(
+        (d) => `${attr(d, 'scheme')}:` === url.protocol && attr(d, 'host') === url.host,
+      ),
     );
     expect(filters).toHaveLength(1);
     const [filter] = filters;
-    expect(all(filter as unknown as Document, 'action').map((a) => attr(a, 'name'))).toContain('android.intent.action.VIEW');
-    expect(all(filter as unknown as Document, 'category').map((c) => attr(c, 'name'))).toContain('android.intent.category.DEFAULT');
+    expect(all(filter as unknown as Document, 'action').map((a) => attr(a, 'name'))).toContain(
+      'android.intent.action.VIEW',
+    );
+    expect(all(filter as unknown as Document, 'category').map((c) => attr(c, 'name'))).toContain(
+      'android.intent.category.DEFAULT',
+    );
     expect(attr(filter.parentElement!, 'name')).toBe('.MainActivity');
   });
 
   it("shares files from the app's documents directory through the share plugin's provider", () => {
-    const provider = all(manifest, 'provider').find((p) => attr(p, 'name') === 'androidx.core.content.FileProvider')!;
+    const provider = all(manifest, 'provider').find(
+      (p) => attr(p, 'name') === 'androidx.core.content.FileProvider',
+    )!;
     // @capacitor/share asks for the authority <package>.fileprovider.
     expect(attr(provider, 'authorities')).toBe('${applicationId}.fileprovider');
-    const paths = xml(`${main}/res/xml/${attr(provider.getElementsByTagName('meta-data')[0], 'resource')!.replace('@xml/', '')}.xml`);
+    const paths = xml(
+      `${main}/res/xml/${attr(provider.getElementsByTagName('meta-data')[0], 'resource')!.replace('@xml/', '')}.xml`,
+    );
     // The documents directory is the app's files folder (Directory.Data).
     expect(all(paths, 'files-path').map((p) => p.getAttribute('path'))).toContain('.');
   });
@@ -56,7 +70,9 @@ describe('the Android manifest', () => {
       const receiver = receivers.find((r) => attr(r, 'name') === `.widget.${name}`);
       expect(receiver, name).toBeDefined();
       expect(existsSync(javaFile(`${config.appId}.widget.${name}`)), name).toBe(true);
-      const meta = [...receiver!.getElementsByTagName('meta-data')].find((m) => attr(m, 'name') === 'android.appwidget.provider')!;
+      const meta = [...receiver!.getElementsByTagName('meta-data')].find(
+        (m) => attr(m, 'name') === 'android.appwidget.provider',
+      )!;
       const info = xml(`${main}/res/xml/${attr(meta, 'resource')!.replace('@xml/', '')}.xml`);
       const layout = attr(info.documentElement, 'initialLayout')!.replace('@layout/', '');
       expect(existsSync(`${main}/res/layout/${layout}.xml`), name).toBe(true);
@@ -90,6 +106,8 @@ describe('the Android sources', () => {
   it('names the app as capacitor.config.ts does', () => {
     const gradle = readFileSync('android/app/build.gradle', 'utf8');
     expect(gradle).toContain(`applicationId "${config.appId}"`);
-    expect(readFileSync(`${main}/res/values/strings.xml`, 'utf8')).toContain(`<string name="app_name">${config.appName}</string>`);
+    expect(readFileSync(`${main}/res/values/strings.xml`, 'utf8')).toContain(
+      `<string name="app_name">${config.appName}</string>`,
+    );
   });
 });

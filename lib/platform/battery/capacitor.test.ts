@@ -41,21 +41,24 @@ describe('battery optimisation on Android', () => {
   it.each([
     ['granted', false, true],
     ['refused', true, false],
-  ])('the request answers once the prompt is %s and the app is back', async (_answer, stillOptimised, exempt) => {
-    let answer: boolean | undefined;
-    const request = capacitorBattery()
-      .requestIgnoreBatteryOptimizations()
-      .then((v) => (answer = v));
-    await vi.waitFor(() => expect(plugins.request).toHaveBeenCalled());
-    await new Promise((r) => setTimeout(r, 10));
-    // The plugin has shown the prompt; the user has not answered yet.
-    expect(answer).toBeUndefined();
-    plugins.enabled = stillOptimised;
-    plugins.resume.forEach((fn) => fn());
-    await request;
-    expect(answer).toBe(exempt);
-    expect(plugins.removed).toBe(1);
-  });
+  ])(
+    'the request answers once the prompt is %s and the app is back',
+    async (_answer, stillOptimised, exempt) => {
+      let answer: boolean | undefined;
+      const request = capacitorBattery()
+        .requestIgnoreBatteryOptimizations()
+        .then((v) => (answer = v));
+      await vi.waitFor(() => expect(plugins.request).toHaveBeenCalled());
+      await new Promise((r) => setTimeout(r, 10));
+      // The plugin has shown the prompt; the user has not answered yet.
+      expect(answer).toBeUndefined();
+      plugins.enabled = stillOptimised;
+      plugins.resume.forEach((fn) => fn());
+      await request;
+      expect(answer).toBe(exempt);
+      expect(plugins.removed).toBe(1);
+    },
+  );
 
   it('a request that fails fails, and leaves no listener behind', async () => {
     plugins.request.mockRejectedValue(new Error('no settings app'));

@@ -30,7 +30,8 @@ export const capacitorWidgets = {
     await HomeWidget.updateWidget({ name: providerName });
   },
   async initiallyLaunchedFromHomeWidget() {
-    if (!Capacitor.isNativePlatform()) return launchUriFromPage(typeof location === 'undefined' ? null : location.search);
+    if (!Capacitor.isNativePlatform())
+      return launchUriFromPage(typeof location === 'undefined' ? null : location.search);
     return widgetLaunchUri((await App.getLaunchUrl())?.url);
   },
   onWidgetClicked(listener: (uri: string | null) => void) {

@@ -1,4 +1,5 @@
-import { ConsoleAnalytics } from './analytics/web';
+import { telemetry } from './analytics/firebase';
+import { cloudConfigured } from './cloud/config';
 import { MemoryBackgroundFetch } from './background_fetch/memory';
 import { capacitorBackgroundFetch } from './background_fetch/capacitor';
 import { capacitorBattery } from './battery/capacitor';
@@ -41,7 +42,7 @@ export function realServices(): Services {
     files: capacitorFiles,
     sqlite: webSqlite,
     notifications: capacitorNotifications,
-    analytics: new ConsoleAnalytics(),
+    analytics: telemetry(cloudConfigured),
     widgets: capacitorWidgets,
     backgroundFetch: capacitorBackgroundFetch(),
     connectivity: webConnectivity,

@@ -281,5 +281,9 @@ export class FirebaseCloud implements Cloud {
         throw e;
       }
     },
+    downloadUrl: async (path: string) => {
+      const { storage, storageSdk: st } = await this.load();
+      return st.getDownloadURL(st.ref(storage, storagePath(path)));
+    },
   };
 }

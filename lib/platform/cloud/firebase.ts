@@ -24,6 +24,7 @@ import {
   storagePath,
 } from './types';
 import { cloudConfigured, firebaseConfig as config } from './config';
+import { imageContentType } from './content_type';
 
 /** The largest picture a download accepts; own photos are compressed far below it. */
 const MAX_DOWNLOAD_BYTES = 20 * 1024 * 1024;
@@ -257,7 +258,9 @@ export class FirebaseCloud implements Cloud {
       const { storage, storageSdk: st } = await this.load();
       const bytes = await this.files.read(localPath);
       if (!bytes) throw new Error(`No local file to upload: ${localPath}`);
-      await st.uploadBytes(st.ref(storage, storagePath(path)), bytes);
+      const contentType = imageContentType(bytes);
+      if (!contentType) throw new Error(`Not a JPEG, PNG or WebP picture: ${localPath}`);
+      await st.uploadBytes(st.ref(storage, storagePath(path)), bytes, { contentType });
     },
     list: async (folder: string) => {
       const { storage, storageSdk: st } = await this.load();

@@ -22,12 +22,19 @@ function allowsOf(rules: string, path: string): string[] {
   const start = lines.findIndex((l) => l.trim() === `match ${path} {`);
   if (start < 0) throw new Error(`No match ${path}`);
   const end = lines.findIndex((l, i) => i > start && l.trim() === '}');
-  return lines.slice(start + 1, end).map((l) => l.trim()).filter((l) => l.startsWith('allow'));
+  return lines
+    .slice(start + 1, end)
+    .map((l) => l.trim())
+    .filter((l) => l.startsWith('allow'));
 }
 
 const matches = (rules: string) => [...rules.matchAll(/match (\S+) \{/g)].map((m) => m[1]);
 
-const OWNER = ['request.auth != null', 'request.auth.token.email_verified == true', 'request.auth.token.email == email'];
+const OWNER = [
+  'request.auth != null',
+  'request.auth.token.email_verified == true',
+  'request.auth.token.email == email',
+];
 
 describe('document rules', () => {
   const written = eventDocument(testEvent(), new Date());
@@ -43,7 +50,10 @@ describe('document rules', () => {
   it('type every field as the writer writes it', () => {
     const typed = Object.fromEntries([...isEvent.matchAll(/d\.(\w+) is (\w+)/g)].map((m) => [m[1], m[2]]));
     const expected = Object.fromEntries(
-      Object.entries(written).map(([k, v]) => [k, v instanceof Date ? 'timestamp' : Number.isInteger(v) ? 'int' : typeof v]),
+      Object.entries(written).map(([k, v]) => [
+        k,
+        v instanceof Date ? 'timestamp' : Number.isInteger(v) ? 'int' : typeof v,
+      ]),
     );
     expect(typed).toEqual(expected);
   });
@@ -63,7 +73,9 @@ describe('file rules', () => {
   it('open a photo folder only to a verified address equal to its name, for pictures under 10 MB', () => {
     const owns = functionBody(storageRules, 'owns');
     for (const part of OWNER) expect(owns).toContain(part);
-    expect(allowsOf(storageRules, '/users/{email}/{allPaths=**}')).toEqual(['allow read, delete: if owns(email);']);
+    expect(allowsOf(storageRules, '/users/{email}/{allPaths=**}')).toEqual([
+      'allow read, delete: if owns(email);',
+    ]);
     expect(allowsOf(storageRules, '/users/{email}/{fileName}')).toEqual([
       'allow create, update: if owns(email) && isPicture();',
     ]);
@@ -72,7 +84,12 @@ describe('file rules', () => {
 
   it('let every signed-in installation read the wallpapers and none write them, and match nothing else', () => {
     expect(allowsOf(storageRules, '/files/{fileName}')).toEqual(['allow read: if request.auth != null;']);
-    expect(matches(storageRules)).toEqual(['/b/{bucket}/o', '/users/{email}/{allPaths=**}', '/users/{email}/{fileName}', '/files/{fileName}']);
+    expect(matches(storageRules)).toEqual([
+      '/b/{bucket}/o',
+      '/users/{email}/{allPaths=**}',
+      '/users/{email}/{fileName}',
+      '/files/{fileName}',
+    ]);
   });
 
   it.each([

@@ -9,13 +9,27 @@ import { stackFrames, telemetry } from './firebase';
 // The SDKs are replaced at the module boundary.
 vi.mock('@capacitor/core', () => ({ Capacitor: { isNativePlatform: vi.fn(() => false) } }));
 vi.mock('@capacitor-firebase/analytics', () => ({
-  FirebaseAnalytics: { logEvent: vi.fn(async () => undefined), setCurrentScreen: vi.fn(async () => undefined) },
+  FirebaseAnalytics: {
+    logEvent: vi.fn(async () => undefined),
+    setCurrentScreen: vi.fn(async () => undefined),
+  },
 }));
 vi.mock('@capacitor-firebase/crashlytics', () => ({
-  FirebaseCrashlytics: { recordException: vi.fn(async () => undefined), sendUnsentReports: vi.fn(async () => undefined) },
+  FirebaseCrashlytics: {
+    recordException: vi.fn(async () => undefined),
+    sendUnsentReports: vi.fn(async () => undefined),
+  },
 }));
-vi.mock('firebase/analytics', () => ({ isSupported: vi.fn(async () => true), getAnalytics: vi.fn(() => 'analytics-instance'), logEvent: vi.fn() }));
-vi.mock('firebase/app', () => ({ getApps: vi.fn(() => []), getApp: vi.fn(), initializeApp: vi.fn(() => 'default-app') }));
+vi.mock('firebase/analytics', () => ({
+  isSupported: vi.fn(async () => true),
+  getAnalytics: vi.fn(() => 'analytics-instance'),
+  logEvent: vi.fn(),
+}));
+vi.mock('firebase/app', () => ({
+  getApps: vi.fn(() => []),
+  getApp: vi.fn(),
+  initializeApp: vi.fn(() => 'default-app'),
+}));
 
 const RATE = { appOpenCount: 4, state: '3EventDialogOpened', eventCount: 3 };
 
@@ -61,20 +75,30 @@ describe('reporting with a cloud configured', () => {
   it('in a browser that cannot run Analytics keeps the console only', async () => {
     vi.mocked(webAnalytics.isSupported).mockResolvedValue(false);
     await reportAll(true);
-    expect([vi.mocked(webAnalytics.getAnalytics).mock.calls.length, vi.mocked(webAnalytics.logEvent).mock.calls.length]).toEqual([0, 0]);
+    expect([
+      vi.mocked(webAnalytics.getAnalytics).mock.calls.length,
+      vi.mocked(webAnalytics.logEvent).mock.calls.length,
+    ]).toEqual([0, 0]);
     expect(debug).toHaveBeenCalledWith('[event]', 'rateDetails', RATE);
   });
 
   it('on Android sends events and screens to Analytics and crashes to Crashlytics with their stack', async () => {
     vi.mocked(Capacitor.isNativePlatform).mockReturnValue(true);
     await reportAll(true);
-    expect(vi.mocked(FirebaseAnalytics.logEvent).mock.calls).toEqual([[{ name: 'rateDetails', params: RATE }]]);
+    expect(vi.mocked(FirebaseAnalytics.logEvent).mock.calls).toEqual([
+      [{ name: 'rateDetails', params: RATE }],
+    ]);
     expect(typeof vi.mocked(FirebaseAnalytics.logEvent).mock.calls[0][0].params?.eventCount).toBe('number');
     expect(vi.mocked(FirebaseAnalytics.setCurrentScreen).mock.calls).toEqual([[{ screenName: 'Homepage' }]]);
     const [[report]] = vi.mocked(FirebaseCrashlytics.recordException).mock.calls;
     expect(report.message).toBe('TypeError: boom');
     expect(report.keysAndValues).toEqual([{ key: 'fatal', value: true, type: 'boolean' }]);
-    expect(report.stacktrace?.[0]).toEqual(expect.objectContaining({ fileName: expect.stringContaining('firebase.test.ts'), lineNumber: expect.any(Number) }));
+    expect(report.stacktrace?.[0]).toEqual(
+      expect.objectContaining({
+        fileName: expect.stringContaining('firebase.test.ts'),
+        lineNumber: expect.any(Number),
+      }),
+    );
     expect(vi.mocked(FirebaseCrashlytics.sendUnsentReports)).toHaveBeenCalledTimes(1);
     expect(vi.mocked(webAnalytics.logEvent)).not.toHaveBeenCalled();
   });
@@ -83,10 +107,14 @@ describe('reporting with a cloud configured', () => {
     const analytics = telemetry(true);
     expect(vi.mocked(webAnalytics.isSupported)).not.toHaveBeenCalled();
     vi.mocked(webAnalytics.isSupported).mockRejectedValueOnce(new Error('chunk not fetched'));
-    await expect(analytics.logEvent('crash', { method: 'a', error: 'b' })).rejects.toThrow('chunk not fetched');
+    await expect(analytics.logEvent('crash', { method: 'a', error: 'b' })).rejects.toThrow(
+      'chunk not fetched',
+    );
     await analytics.logEvent('crash', { method: 'c', error: 'd' });
     expect(vi.mocked(webAnalytics.isSupported)).toHaveBeenCalledTimes(2);
-    expect(vi.mocked(webAnalytics.logEvent).mock.calls).toEqual([['analytics-instance', 'crash', { method: 'c', error: 'd' }]]);
+    expect(vi.mocked(webAnalytics.logEvent).mock.calls).toEqual([
+      ['analytics-instance', 'crash', { method: 'c', error: 'd' }],
+    ]);
   });
 });
 
@@ -101,15 +129,26 @@ describe('reporting without a cloud configuration', () => {
       ...Object.values(firebaseApp),
     ].flatMap((fn) => vi.mocked(fn as () => unknown).mock.calls);
     expect(sdkCalls).toEqual([]);
-    expect(debug.mock.calls.map((c) => c[0])).toEqual(['[event]', '[screen]', '[crash]', '[crash] send unsent reports']);
+    expect(debug.mock.calls.map((c) => c[0])).toEqual([
+      '[event]',
+      '[screen]',
+      '[crash]',
+      '[crash] send unsent reports',
+    ]);
     expect(debug).toHaveBeenCalledWith('[event]', 'rateDetails', RATE);
   });
 });
 
 describe('stack frames for crash reports', () => {
   it.each([
-    ['    at saveButton (http://127.0.0.1/assets/index-abc.js:12:345)', { functionName: 'saveButton', fileName: 'http://127.0.0.1/assets/index-abc.js', lineNumber: 12 }],
-    ['    at http://127.0.0.1/assets/index-abc.js:7:9', { functionName: '<anonymous>', fileName: 'http://127.0.0.1/assets/index-abc.js', lineNumber: 7 }],
+    [
+      '    at saveButton (http://127.0.0.1/assets/index-abc.js:12:345)',
+      { functionName: 'saveButton', fileName: 'http://127.0.0.1/assets/index-abc.js', lineNumber: 12 },
+    ],
+    [
+      '    at http://127.0.0.1/assets/index-abc.js:7:9',
+      { functionName: '<anonymous>', fileName: 'http://127.0.0.1/assets/index-abc.js', lineNumber: 7 },
+    ],
     ['    at async Promise.all (index 0)', null],
   ])('reads %j', (line, frame) => {
     const error = new Error('x');

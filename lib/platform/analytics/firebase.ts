@@ -12,7 +12,8 @@ const silent: Analytics = {
   sendUnsentReports: async () => undefined,
 };
 
-const messageOf = (error: unknown) => (error instanceof Error ? `${error.name}: ${error.message}` : String(error));
+const messageOf = (error: unknown) =>
+  error instanceof Error ? `${error.name}: ${error.message}` : String(error);
 
 /** The frames of a V8 stack ("at fn (file:line:col)" or "at file:line:col"), for Crashlytics. */
 export function stackFrames(error: unknown): StackFrame[] {
@@ -59,9 +60,13 @@ async function webSink(): Promise<Analytics> {
   const analytics = sdk.getAnalytics(app);
   return {
     logEvent: async (name, params) => sdk.logEvent(analytics, name, params),
-    setCurrentScreen: async (name) => sdk.logEvent(analytics, 'screen_view', { firebase_screen: name, firebase_screen_class: name }),
+    setCurrentScreen: async (name) =>
+      sdk.logEvent(analytics, 'screen_view', { firebase_screen: name, firebase_screen_class: name }),
     recordError: async (error, fatal, reason) =>
-      sdk.logEvent(analytics, 'exception', { description: reason ? `${reason}: ${messageOf(error)}` : messageOf(error), fatal }),
+      sdk.logEvent(analytics, 'exception', {
+        description: reason ? `${reason}: ${messageOf(error)}` : messageOf(error),
+        fatal,
+      }),
     sendUnsentReports: async () => undefined,
   };
 }

@@ -11,7 +11,7 @@ import { tr } from '../../lib/utils/translate';
 import { showSnackBar } from '../../lib/widget/snack_bar';
 import { testEvent } from '../unit/event_fixture';
 import { freshServices } from '../unit/test_services';
-import { chooser, emulatorCloud, signInWithGoogle } from './cloud_fixture';
+import { chooser, emulatorCloud, jpeg, signInWithGoogle } from './cloud_fixture';
 
 vi.mock('../../lib/widget/snack_bar', () => ({ showSnackBar: vi.fn() }));
 
@@ -49,8 +49,7 @@ async function started(...events: EventDb[]) {
   cubit.dir = dir;
   for (const e of events) {
     e.id = await cubit.repository.addEvent(e);
-    if (e.background?.startsWith(dir))
-      await files.write(e.background, new TextEncoder().encode(e.title ?? ''));
+    if (e.background?.startsWith(dir)) await files.write(e.background, jpeg());
   }
   cubit.events = [...events];
   await cubit.signInAnonymously();
@@ -157,7 +156,7 @@ describe('backup import on the real SDK', () => {
     await signInWithGoogle(cloud, email);
     for (const d of docs) await cloud.firestore.add(email, d);
     for (const name of ['me.jpg', 'QuarvelRepo.db']) {
-      await files.write(`/upload/${name}`, new Uint8Array([9, 9, 9]));
+      await files.write(`/upload/${name}`, jpeg(9));
       await cloud.storage.putFile(`users/${email}/${name}`, `/upload/${name}`);
     }
     await started();
@@ -167,8 +166,8 @@ describe('backup import on the real SDK', () => {
     await cubit.importBackupData('menu');
     expect(snacks()).toEqual(['All done! Your backup has been successfully imported.']);
     expect(cubit.events.map((e) => e.title).sort()).toEqual(['New', 'Photo', 'Sneaky']);
-    expect(await files.read(`${dir}/me.jpg`)).toEqual(new Uint8Array([9, 9, 9]));
-    expect(await files.read(`${dir}/QuarvelRepo.db`)).not.toEqual(new Uint8Array([9, 9, 9]));
+    expect(await files.read(`${dir}/me.jpg`)).toEqual(jpeg(9));
+    expect(await files.read(`${dir}/QuarvelRepo.db`)).not.toEqual(jpeg(9));
     expect((await cubit.repository.getEvents()).map((e) => e.title).sort()).toEqual([
       'New',
       'Photo',

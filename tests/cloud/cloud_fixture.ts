@@ -43,3 +43,6 @@ export async function signInWithGoogle(cloud: FirebaseCloud, email: string) {
   const tokens = await cloud.googleSignIn.authentication(account);
   return cloud.auth.signInWithCredential({ providerId: 'google.com', ...tokens });
 }
+
+/** The start of a JPEG picture: uploads must be pictures. */
+export const jpeg = (...rest: number[]) => new Uint8Array([0xff, 0xd8, 0xff, 0xe0, ...rest]);

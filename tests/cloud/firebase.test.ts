@@ -3,7 +3,7 @@ import { disableNetwork, enableNetwork, getFirestore } from 'firebase/firestore'
 import { beforeAll, describe, expect, it, vi } from 'vitest';
 import { MemoryFiles } from '../../lib/platform/files/memory';
 import { CloudAuthError, type CollectionSnapshot } from '../../lib/platform/cloud/types';
-import { chooser, emulatorCloud, signInWithGoogle } from './cloud_fixture';
+import { chooser, emulatorCloud, jpeg, signInWithGoogle } from './cloud_fixture';
 
 const files = new MemoryFiles();
 const cloud = emulatorCloud(files);
@@ -154,13 +154,13 @@ describe('files against the Storage emulator', () => {
   });
 
   it('uploads, lists the files directly under a folder, downloads and deletes, with or without a leading "/"', async () => {
-    await files.write('/local/me.jpg', new Uint8Array([1, 2, 3]));
-    await files.write('/local/deep.jpg', new Uint8Array([4]));
+    await files.write('/local/me.jpg', jpeg(1, 2, 3));
+    await files.write('/local/deep.jpg', jpeg(4));
     await cloud.storage.putFile(`/${folder}/me.jpg`, '/local/me.jpg');
     await cloud.storage.putFile(`${folder}/sub/deep.jpg`, '/local/deep.jpg');
     expect(await cloud.storage.list(`/${folder}`)).toEqual([`${folder}/me.jpg`]);
     await cloud.storage.writeToFile(`${folder}/me.jpg`, '/device/me.jpg');
-    expect(await files.read('/device/me.jpg')).toEqual(new Uint8Array([1, 2, 3]));
+    expect(await files.read('/device/me.jpg')).toEqual(jpeg(1, 2, 3));
     await cloud.storage.delete(`/${folder}/me.jpg`);
     await cloud.storage.delete(`${folder}/sub/deep.jpg`);
     expect(await cloud.storage.list(folder)).toEqual([]);
@@ -173,9 +173,13 @@ describe('files against the Storage emulator', () => {
     expect([...files.files.keys()].filter((p) => p.startsWith('/device/kept'))).toEqual(['/device/kept.jpg']);
   });
 
-  it('refuses to upload a local file that is not there', async () => {
-    await expect(cloud.storage.putFile(`${folder}/none.jpg`, '/local/none.jpg')).rejects.toThrow(
-      /No local file/,
-    );
+  it.each([
+    ['a local file that is not there', null, /No local file/],
+    ['a file that is no picture', new TextEncoder().encode('<html>'), /Not a JPEG, PNG or WebP picture/],
+  ])('refuses to upload %s', async (_name, bytes, message) => {
+    if (bytes) await files.write('/local/upload', bytes);
+    else await files.delete('/local/upload');
+    await expect(cloud.storage.putFile(`${folder}/x.jpg`, '/local/upload')).rejects.toThrow(message);
+    expect(await cloud.storage.list(folder)).toEqual([]);
   });
 });

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { MemoryFiles } from '../files/memory';
-import { emulatorAddress, FirebaseCloud, firebaseSettingsFromEnv } from './firebase';
+import { emulatorAddress, emulatorSettingsFromEnv, FirebaseCloud } from './firebase';
 import { CloudUnavailableError } from './types';
 
 describe('Firebase cloud in a build without configuration', () => {
@@ -16,18 +16,14 @@ describe('Firebase cloud in a build without configuration', () => {
 });
 
 describe('emulator settings', () => {
-  it('reads the project and the emulators from the build variables', () => {
+  it('reads the emulators from the build variables', () => {
     expect(
-      firebaseSettingsFromEnv({
-        VITE_FIREBASE_API_KEY: 'key',
-        VITE_FIREBASE_PROJECT_ID: 'demo-quarvel',
+      emulatorSettingsFromEnv({
         VITE_FIREBASE_AUTH_EMULATOR: '127.0.0.1:9099',
         VITE_FIREBASE_FIRESTORE_EMULATOR: ' localhost:8080 ',
         VITE_FIREBASE_STORAGE_EMULATOR: '',
       }),
-    ).toMatchObject({
-      apiKey: 'key',
-      projectId: 'demo-quarvel',
+    ).toEqual({
       authEmulator: '127.0.0.1:9099',
       firestoreEmulator: 'localhost:8080',
       storageEmulator: undefined,

@@ -23,6 +23,8 @@ import {
   type UserCredential,
   storagePath,
 } from './types';
+import { cloudConfigured, firebaseConfig } from './config';
+import { imageContentType } from './content_type';
 
 /** The build's Firebase project, and optionally the emulators that stand in for its services. */
 export interface FirebaseSettings {
@@ -40,21 +42,15 @@ export interface FirebaseSettings {
   storageEmulator?: string;
 }
 
-/** The settings from the build's `VITE_FIREBASE_*` variables. */
-export function firebaseSettingsFromEnv(
+/** The emulators named by the build's `VITE_FIREBASE_*_EMULATOR` variables. */
+export function emulatorSettingsFromEnv(
   env: Record<string, unknown> = import.meta.env ?? {},
-): FirebaseSettings {
+): Pick<FirebaseSettings, 'authEmulator' | 'firestoreEmulator' | 'storageEmulator'> {
   const text = (key: string) => {
     const v = env[key];
     return typeof v === 'string' && v.trim() !== '' ? v.trim() : undefined;
   };
   return {
-    apiKey: text('VITE_FIREBASE_API_KEY'),
-    authDomain: text('VITE_FIREBASE_AUTH_DOMAIN'),
-    projectId: text('VITE_FIREBASE_PROJECT_ID'),
-    storageBucket: text('VITE_FIREBASE_STORAGE_BUCKET'),
-    appId: text('VITE_FIREBASE_APP_ID'),
-    measurementId: text('VITE_FIREBASE_MEASUREMENT_ID'),
     authEmulator: text('VITE_FIREBASE_AUTH_EMULATOR'),
     firestoreEmulator: text('VITE_FIREBASE_FIRESTORE_EMULATOR'),
     storageEmulator: text('VITE_FIREBASE_STORAGE_EMULATOR'),
@@ -117,11 +113,15 @@ export class FirebaseCloud implements Cloud {
   /** Tokens of the account just picked, kept only until the sign-in that follows reads them. */
   private pickedTokens: GoogleTokens | null = null;
 
+  private readonly settings: FirebaseSettings;
+
+  /** `settings` default to the build's project and emulators. */
   constructor(
     private readonly files: FileStore,
-    private readonly settings: FirebaseSettings = firebaseSettingsFromEnv(),
+    settings?: FirebaseSettings,
   ) {
-    this.available = Boolean(settings.apiKey && settings.projectId);
+    this.available = settings ? Boolean(settings.apiKey && settings.projectId) : cloudConfigured;
+    this.settings = settings ?? { ...firebaseConfig, ...emulatorSettingsFromEnv() };
   }
 
   private loading: Promise<Sdk> | null = null;
@@ -363,7 +363,9 @@ export class FirebaseCloud implements Cloud {
       const { storage, storageSdk: st } = await this.load();
       const bytes = await this.files.read(localPath);
       if (!bytes) throw new Error(`No local file to upload: ${localPath}`);
-      await st.uploadBytes(st.ref(storage, storagePath(path)), bytes);
+      const contentType = imageContentType(bytes);
+      if (!contentType) throw new Error(`Not a JPEG, PNG or WebP picture: ${localPath}`);
+      await st.uploadBytes(st.ref(storage, storagePath(path)), bytes, { contentType });
     },
     list: async (folder: string) => {
       const { storage, storageSdk: st } = await this.load();
@@ -386,6 +388,10 @@ export class FirebaseCloud implements Cloud {
         await this.files.delete(tmp).catch(() => undefined);
         throw e;
       }
+    },
+    downloadUrl: async (path: string) => {
+      const { storage, storageSdk: st } = await this.load();
+      return st.getDownloadURL(st.ref(storage, storagePath(path)));
     },
   };
 }

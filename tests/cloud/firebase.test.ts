@@ -161,6 +161,7 @@ describe('files against the Storage emulator', () => {
     expect(await cloud.storage.list(`/${folder}`)).toEqual([`${folder}/me.jpg`]);
     await cloud.storage.writeToFile(`${folder}/me.jpg`, '/device/me.jpg');
     expect(await files.read('/device/me.jpg')).toEqual(jpeg(1, 2, 3));
+    expect([...files.files.keys()].filter((p) => p.startsWith('/device/me'))).toEqual(['/device/me.jpg']);
     await cloud.storage.delete(`/${folder}/me.jpg`);
     await cloud.storage.delete(`${folder}/sub/deep.jpg`);
     expect(await cloud.storage.list(folder)).toEqual([]);

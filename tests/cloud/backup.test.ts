@@ -2,12 +2,14 @@ import { getApp } from 'firebase/app';
 import { disableNetwork, enableNetwork, getFirestore } from 'firebase/firestore';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { EventCubit } from '../../lib/cubit/event_cubit';
+import { DELETE_LIMIT_MS } from '../../lib/cubit/ops/cloud';
 import { eventDocument } from '../../lib/cubit/ops/cloud_document';
 import type { EventDb } from '../../lib/model/event_db';
 import { MemoryFiles } from '../../lib/platform/files/memory';
 import { getPreferences, setServices } from '../../lib/platform/services';
 import type { CollectionSnapshot } from '../../lib/platform/cloud/types';
 import { tr } from '../../lib/utils/translate';
+import { hasOpenOverlay } from '../../lib/widget/overlay_host';
 import { showSnackBar } from '../../lib/widget/snack_bar';
 import { testEvent } from '../unit/event_fixture';
 import { freshServices } from '../unit/test_services';
@@ -140,6 +142,25 @@ describe('account deletion on the real SDK', () => {
     chooser.next = { email };
     await expect(cloud.auth.reauthenticateWithGoogle()).resolves.toBeUndefined();
   });
+  it('with Firestore unreachable gives up in time, says so, and the backup is whole again once it is back', async () => {
+    const email = address('gus');
+    await backedUp(email);
+    const user = cubit.userCredential;
+    chooser.next = { email };
+    await disableNetwork(firestore());
+    const started = Date.now();
+    await cubit.deleteAccount('menu');
+    expect([Date.now() - started < DELETE_LIMIT_MS + 5000, hasOpenOverlay()]).toEqual([true, false]);
+    expect(snacks()).toEqual([tr('account_delete_error')]);
+    expect([cubit.isSignedIn, cubit.userCredential]).toEqual([true, user]);
+    // The queued deletion reaches the server with the connection; the backup pass follows it.
+    await enableNetwork(firestore());
+    await vi.waitFor(async () => expect(await cloud.storage.list(`users/${email}`)).toHaveLength(1), {
+      timeout: 15_000,
+    });
+    const docs = await serverDocs(email, (s) => s.docs.length === 2);
+    expect(docs.map((d) => d.data.title).sort()).toEqual(['Built in', 'Own']);
+  }, 60_000);
 });
 
 describe('backup import on the real SDK', () => {

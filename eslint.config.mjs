@@ -44,6 +44,22 @@ export default tseslint.config(
     },
   },
   {
+    // The state holder reaches the screen parts it shows through the UI port, never their code.
+    files: ['lib/cubit/**/*.{ts,tsx}'],
+    ignores: ['lib/cubit/**/*.test.{ts,tsx}'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            { group: platformPlugins, message: 'Go through lib/platform.' },
+            { group: ['**/widget/*', '**/views/*'], message: 'The cubit uses the UI port of lib/platform/services, not screen code.' },
+          ],
+        },
+      ],
+    },
+  },
+  {
     files: ['lib/data/**/*.ts'],
     rules: {
       'no-restricted-imports': [

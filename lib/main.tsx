@@ -23,7 +23,7 @@ import { REMINDER_CHANNEL } from './cubit/ops/reminders';
 import { backgroundCallback, backgroundFetchHeadlessTask, initBackroundFetch } from './background';
 import { initiallyLaunchedFromWidget, launchedFromWidget } from './cubit/ops/widgets';
 import { appConfig } from './config';
-import { getPreferences, services, setServices, type Services } from './platform/services';
+import { getPreferences, services, setServices, setUi, type Services } from './platform/services';
 import type { PreferencesStore } from './platform/preferences/types';
 import { e2eServices, realServices, type E2EOptions } from './platform/browser';
 import { SUPPORTED_LANGUAGES, loadLanguage, monthNamesNow } from './utils/translate';
@@ -39,6 +39,7 @@ import { LoadingWidget } from './widget/loading_widget';
 import { OverlayHost } from './widget/overlay_host';
 import { SnackBarHost } from './widget/snack_bar';
 import { StateSwitcher, type Transition } from './widget/state_switcher';
+import { widgetUi } from './widget/ui_port';
 import { MyAppContext } from './utils/locale_context';
 import { assetUrl } from './utils/assets';
 import { cssColor } from './model/formats';
@@ -226,6 +227,7 @@ export async function main(): Promise<void> {
   const options = window.__QUARVEL_E2E__;
   const s: Services = options ? e2eServices(options) : realServices();
   setServices(s);
+  setUi(widgetUi);
   if (options) window.quarvelTest = { services: s, cubit: () => createdCubit(), stateName: () => stateName(createdCubit()?.state) };
 
   const sharedPreferences = await getPreferences();

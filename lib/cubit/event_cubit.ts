@@ -364,8 +364,8 @@ export class EventCubit extends Cubit<EventState> {
 
   // --- Shared event picture.
   /** Shares a picture of the event's card through the share sheet; callers do not wait for it. */
-  takeScreenshot(controller: ScreenshotController, index: number): Promise<void> {
-    return share.takeScreenshot(this, controller, index);
+  takeScreenshot(controller: ScreenshotController, event: EventDb): Promise<void> {
+    return share.takeScreenshot(this, controller, event);
   }
 
   // --- Home-screen widgets.

@@ -1,18 +1,15 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { freshServices } from '../../../tests/unit/test_services';
+import { freshServices, testUi } from '../../../tests/unit/test_services';
 import { testEvent } from '../../../tests/unit/event_fixture';
 import type { EventDb } from '../../model/event_db';
 import type { MemoryServices } from '../../platform/memory';
 import { getPreferences } from '../../platform/services';
 import { tr } from '../../utils/translate';
-import { hasOpenOverlay } from '../../widget/overlay_host';
-import { showSnackBar } from '../../widget/snack_bar';
 import { EventCubit } from '../event_cubit';
 import { MenuState } from '../event_state';
 import { backupTimeText } from './cloud';
 import { eventDocument } from './cloud_document';
 
-vi.mock('../../widget/snack_bar', () => ({ showSnackBar: vi.fn() }));
 
 const ANN = 'ann@example.com';
 const BOB = 'bob@example.com';
@@ -37,7 +34,8 @@ const settle = () => vi.advanceTimersByTimeAsync(1);
 const docs = (email = ANN) => s.cloud.firestore.docs(email);
 const storedFiles = () => [...s.cloud.storage.files.keys()].sort();
 const crashes = () => s.analytics.events.filter((e) => e.name === 'crash').map((e) => e.params.method);
-const snacks = () => vi.mocked(showSnackBar).mock.calls.map(([text, ms, options]) => ({ text, ms, options }));
+const snacks = () => testUi().snackBars.map(({ text, durationMs, colours }) => ({ text, ms: durationMs, options: colours }));
+const hasOpenOverlay = () => testUi().openLoadingDialogs > 0;
 
 /** A cubit past start-up: online, anonymous, with these events stored and listed. */
 async function started(...events: EventDb[]): Promise<EventCubit> {
@@ -67,7 +65,6 @@ beforeEach(async () => {
   s.connectivity.online = true;
   dir = await s.files.documentsPath();
   cubit = new EventCubit();
-  vi.mocked(showSnackBar).mockClear();
 });
 afterEach(() => {
   vi.restoreAllMocks();

@@ -1,5 +1,5 @@
 import { joinPath } from '../../platform/files/types';
-import { services } from '../../platform/services';
+import { services, ui } from '../../platform/services';
 import {
   authErrorCode,
   type CollectionSnapshot,
@@ -8,7 +8,6 @@ import {
 } from '../../platform/cloud/types';
 import { tr } from '../../utils/translate';
 import { isBuiltInPicture, isWallpaper } from '../../utils/assets';
-import { showSnackBar } from '../../widget/snack_bar';
 import type { EventDb } from '../../model/event_db';
 import { MenuState } from '../event_state';
 import type { EventCubit } from '../event_cubit';
@@ -21,6 +20,7 @@ import {
   eventFromDocument,
   fileNameOf,
 } from './cloud_document';
+import { errorText, traceOf } from '../../utils/crash';
 
 /** How long the messages of the cloud operations stay. */
 const SNACK_MS = 4000;
@@ -29,8 +29,6 @@ const MENU_SNACK = { background: '#1E5B86', color: '#FFFFFF' };
 const IMPORT_DONE = 'All done! Your backup has been successfully imported.';
 const FRAME_COUNT = 9;
 
-const errorText = (e: unknown) => (e instanceof Error ? e.message : String(e));
-const traceOf = (e: unknown) => (e instanceof Error ? e.stack : undefined);
 const delay = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
 const pad2 = (n: number) => String(n).padStart(2, '0');
 
@@ -72,12 +70,12 @@ export async function signInWithGoogle(
   // Start-up's silent sign-in has no screen to speak on; a sign-in from the menu does.
   const hasContext = options.context !== undefined || !silent;
   if (!services().cloud.available) {
-    if (hasContext) showSnackBar(tr('cloud_unavailable'), SNACK_MS);
+    if (hasContext) ui().showSnackBar(tr('cloud_unavailable'), SNACK_MS);
     return;
   }
   cubit.hasNetworkConnection = await cubit.hasNetwork();
   if (!cubit.hasNetworkConnection) {
-    if (hasContext) showSnackBar(tr('connection_error'), SNACK_MS);
+    if (hasContext) ui().showSnackBar(tr('connection_error'), SNACK_MS);
     return;
   }
   if (!silent) await cubit.auth.signOut();
@@ -119,10 +117,10 @@ export async function signInWithGoogle(
       if (code === null) throw e;
       await cubit.signInAnonymously();
       if (code === 'account-exists-with-different-credential') {
-        if (hasContext) showSnackBar('The account already exists with a different credential.', SNACK_MS);
+        if (hasContext) ui().showSnackBar('The account already exists with a different credential.', SNACK_MS);
       } else if (code === 'invalid-credential') {
         await cubit.signInAnonymously();
-        if (hasContext) showSnackBar('Error occurred while accessing credentials. Try again.', SNACK_MS);
+        if (hasContext) ui().showSnackBar('Error occurred while accessing credentials. Try again.', SNACK_MS);
       }
     }
   } finally {
@@ -181,7 +179,7 @@ export async function deleteAccount(cubit: EventCubit, _context: unknown): Promi
     }
     await cubit.signOut(true);
     close();
-    showSnackBar(tr('account_deleted_message'), SNACK_MS, MENU_SNACK);
+    ui().showSnackBar(tr('account_deleted_message'), SNACK_MS, MENU_SNACK);
   } catch (e) {
     close();
     cubit.logCrash('deleteAccount', errorText(e), traceOf(e));
@@ -373,7 +371,7 @@ export async function importBackupData(cubit: EventCubit, _context: unknown): Pr
     );
     if (list.length > 0) list.sort(compareEventDates);
     cubit.events = list;
-    showSnackBar(skipped > 0 ? tr('import_partly_done') : IMPORT_DONE, SNACK_MS, MENU_SNACK);
+    ui().showSnackBar(skipped > 0 ? tr('import_partly_done') : IMPORT_DONE, SNACK_MS, MENU_SNACK);
     close();
   } catch (e) {
     close();

@@ -1,13 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { freshServices } from '../../../tests/unit/test_services';
+import { freshServices, testUi } from '../../../tests/unit/test_services';
 import type { MemoryServices } from '../../platform/memory';
 import { EventDb } from '../../model/event_db';
 import { tr } from '../../utils/translate';
-import { showSnackBar } from '../../widget/snack_bar';
 import { EventCubit } from '../event_cubit';
-import { AddEventState, EditEventState, EventLoaded } from '../event_state';
+import { AddEventState, EditEventState, EventLoaded, type HistoryState } from '../event_state';
 
-vi.mock('../../widget/snack_bar', () => ({ showSnackBar: vi.fn() }));
 
 /** A complete stored-form event; the date decides its place in the list. */
 function eventOn(date: string, overrides: Partial<EventDb> = {}): EventDb {
@@ -53,7 +51,6 @@ beforeEach(() => {
   vi.setSystemTime(new Date(2026, 5, 15, 10, 0));
   s = freshServices();
   cubit = new EventCubit();
-  vi.mocked(showSnackBar).mockClear();
 });
 afterEach(() => {
   vi.restoreAllMocks();
@@ -185,7 +182,7 @@ describe('addEvent', () => {
       expect(backup).not.toHaveBeenCalled();
       expect(cubit.isRateDue).toBe(false);
       expect(cubit.titleController.text).toBe('Graduation');
-      expect(showSnackBar).toHaveBeenCalledWith(tr('save_error'));
+      expect(testUi().snackTexts).toEqual([tr('save_error')]);
       expect(await storedTitles()).toEqual(['Event 20260701']);
     });
 
@@ -457,5 +454,31 @@ describe('navigateToEditEvent', () => {
     expect(cubit.titleController.text).toBe('typed');
     expect(cubit.fontIndex).toBe(0);
     expect(cubit.state).toBeInstanceOf(EventLoaded);
+  });
+});
+
+describe('published states', () => {
+  it('a home state keeps the list it was published with while the cubit adds and deletes', async () => {
+    const [a, b] = [eventOn('20260701'), eventOn('20260801')];
+    await homeWith(a, b);
+    const published = cubit.state as EventLoaded;
+    await cubit.addEvent();
+    await cubit.deleteEvent(a);
+    expect(cubit.events).toHaveLength(2);
+    expect(published.events).toHaveLength(2);
+    expect(published.events[0]).toBe(a);
+    expect(published.events[1]).toBe(b);
+  });
+
+  it('a history state keeps its list while the past-event pass replaces the history', async () => {
+    await cubit.repository.addToHistoryDb(eventOn('20250101', { title: 'Old' }));
+    cubit.historyEvents = await cubit.repository.getHistoryEvents();
+    cubit.navigateToHistory();
+    const published = cubit.state as HistoryState;
+    const shown = [...published.historyEvents];
+    await homeWith(eventOn('20260601', { title: 'Just passed' }));
+    await cubit.checkEventsStatus(false);
+    expect(cubit.historyEvents.map((e) => e.title)).toEqual(['Just passed', 'Old']);
+    expect(published.historyEvents).toEqual(shown);
   });
 });

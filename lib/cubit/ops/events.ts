@@ -3,17 +3,15 @@ import { EventDb } from '../../model/event_db';
 import { colorText, dateText, dateTimeText, doubleText, parseDateText, parseDateTimeText } from '../../model/formats';
 import { ScrollController } from '../../utils/controllers';
 import { tr } from '../../utils/translate';
-import { showSnackBar } from '../../widget/snack_bar';
 import { EditEventState, EventLoaded } from '../event_state';
+import { ui } from '../../platform/services';
 import type { EventCubit } from '../event_cubit';
+import { errorText, traceOf } from '../../utils/crash';
 
 /** Notification keys are drawn from 0 to this value minus one. */
 const KEY_RANGE = 9999999;
 /** How long the editor's values outlive a return home (the closing editor still shows them). */
 export const RESET_DELAY_MS = 250;
-
-const errorText = (e: unknown) => (e instanceof Error ? e.message : String(e));
-const traceOf = (e: unknown) => (e instanceof Error ? e.stack : undefined);
 
 /** The event list order: date text ascending. */
 export function compareEventDates(a: EventDb, b: EventDb): number {
@@ -91,7 +89,7 @@ export async function addEvent(cubit: EventCubit): Promise<void> {
       event.id = null;
     }
     if (event.id == null) {
-      showSnackBar(tr('save_error'));
+      ui().showSnackBar(tr('save_error'));
       return;
     }
     // Scheduled only once the row exists, so that a failed save leaves no reminders behind.
@@ -107,7 +105,7 @@ export async function addEvent(cubit: EventCubit): Promise<void> {
     await cubit.navigateToHomePage(true);
   } catch (e) {
     cubit.logCrash('addEvent', errorText(e), traceOf(e));
-    if (event.id == null) showSnackBar(tr('save_error'));
+    if (event.id == null) ui().showSnackBar(tr('save_error'));
   }
 }
 

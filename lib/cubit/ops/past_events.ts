@@ -3,9 +3,7 @@ import { dateText, parseDateText } from '../../model/formats';
 import type { EventCubit } from '../event_cubit';
 import { compareEventDates } from './events';
 import { compareHistory } from './startup';
-
-const errorText = (e: unknown) => (e instanceof Error ? e.message : String(e));
-const traceOf = (e: unknown) => (e instanceof Error ? e.stack : undefined);
+import { errorText, traceOf } from '../../utils/crash';
 
 /** Local midnight of the present day, read anew at each call. */
 function today(): Date {
@@ -73,7 +71,6 @@ export async function checkEventsStatus(cubit: EventCubit, refresh: boolean): Pr
     try {
       const history = await cubit.repository.getHistoryEvents(report);
       history.sort(compareHistory);
-      cubit.historyEvents.length = 0;
       cubit.historyEvents = history;
       if (refresh) {
         const list = await cubit.repository.getEvents(report);

@@ -1,5 +1,4 @@
-import { services } from '../../platform/services';
-import { openRateDialog, type RateSource } from '../../widget/rate_dialog';
+import { services, ui, type RateDialogRequest } from '../../platform/services';
 import type { EventCubit } from '../event_cubit';
 
 /** The prompt's state: absent until the first check, then "Available" until the user answers. */
@@ -93,9 +92,9 @@ function toBackground(): void {
 }
 
 /** Opens the rate dialog and returns at once; its answer is final. */
-export function showRateDialog(cubit: EventCubit, source: RateSource): void {
+export function showRateDialog(cubit: EventCubit, source: RateDialogRequest['source']): void {
   const fromWidget = source === 'widget';
-  openRateDialog({
+  ui().openRateDialog({
     source,
     dark: cubit.appUtils.isDark,
     onRate() {

@@ -5,9 +5,7 @@ import { MemoryPreferences } from '../../platform/preferences/memory';
 import type { Brightness } from '../../platform/device/types';
 import { compareEventDates } from './events';
 import type { EventCubit } from '../event_cubit';
-
-const errorText = (e: unknown) => (e instanceof Error ? e.message : String(e));
-const traceOf = (e: unknown) => (e instanceof Error ? e.stack : undefined);
+import { errorText, reportCrash, traceOf } from '../../utils/crash';
 
 /**
  * Start-up loading: connection, settings, theme helper, events and history, cloud sign-in,
@@ -145,11 +143,5 @@ export function calculateDayCount(cubit: EventCubit, year: number, month: number
 
 /** Reports a handled failure as the usage event "crash"; never fails. */
 export function logCrash(cubit: EventCubit, method: string, error: string, stackTrace?: string): void {
-  try {
-    const params: Record<string, string> = { method, error };
-    if (stackTrace != null) params.stackTrace = String(stackTrace);
-    void cubit.analytics.logEvent('crash', params).catch(() => undefined);
-  } catch {
-    // Reporting must never break the caller.
-  }
+  reportCrash(cubit.analytics, method, error, stackTrace);
 }

@@ -7,6 +7,7 @@ import { assetUrl, isBuiltInPicture } from '../../utils/assets';
 import { tr } from '../../utils/translate';
 import type { EventCubit } from '../event_cubit';
 import { EventInitial, LoadingWidgetState, WidgetEventState } from '../event_state';
+import { errorText, traceOf } from '../../utils/crash';
 
 /** Global store keys and the translation key each holds, in write order. */
 export const WIDGET_TEXT_KEYS = [
@@ -32,9 +33,6 @@ export function widgetKeys(widgetId: string) {
 
 /** Preferences key: the battery question has been asked on this installation. */
 export const BATTERY_OPT_ASKED = 'batteryOptAsked';
-
-const errorText = (e: unknown) => (e instanceof Error ? e.message : String(e));
-const traceOf = (e: unknown) => (e instanceof Error ? e.stack : undefined);
 
 // --- Launch addresses.
 

@@ -30,6 +30,7 @@ beforeEach(() => {
     testEvent({ title: 'Concert', date: '20270311', notificationKey: 1 }),
     testEvent({ title: 'Trip to Rome', date: '20270320', notificationKey: 2, category: 'Travel', frame: 4 }),
   ];
+  cubit.rebuildHome();
   render(
     <EventCubitProvider create={() => cubit}>
       <EventActionSheetHost />

@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { freshServices, testUi } from '../../../tests/unit/test_services';
+import { MemoryFiles } from '../../platform/files/memory';
 import type { MemoryServices } from '../../platform/memory';
 import { EventDb } from '../../model/event_db';
 import { tr } from '../../utils/translate';
@@ -326,7 +327,9 @@ describe('updateEvent', () => {
     await cubit.updateEvent(edited);
 
     expect(cubit.events.map((e) => e.title)).toEqual(['Event 20260801', 'Event 20260901', 'New']);
-    expect(cubit.events[2]).toBe(edited);
+    // The stored copy takes the record's place; the record the editor was opened on stays as it was.
+    expect(cubit.events[2]).toMatchObject({ id: edited.id, notificationKey: edited.notificationKey });
+    expect(edited.title).toBe('Old');
     expect((cubit.state as EventLoaded).currentIndex).toBe(2);
     expect(cubit.showSavedAnimation).toBe(true);
     expect(calls).toEqual(['cancel Old week=1', 'create New week=0']);
@@ -480,5 +483,89 @@ describe('published states', () => {
     await cubit.checkEventsStatus(false);
     expect(cubit.historyEvents.map((e) => e.title)).toEqual(['Just passed', 'Old']);
     expect(published.historyEvents).toEqual(shown);
+  });
+});
+
+/** Files whose writes fail while `failing` is set, as a full disk does; reads still work. */
+class FaultyFiles extends MemoryFiles {
+  failing = false;
+  override async writeAtomic(path: string, bytes: Uint8Array) {
+    if (this.failing) throw new Error('disk full');
+    return super.writeAtomic(path, bytes);
+  }
+}
+
+describe('a store write that fails', () => {
+  let files: FaultyFiles;
+  beforeEach(() => {
+    files = new FaultyFiles();
+    s = freshServices(files);
+    cubit = new EventCubit();
+  });
+  const crashes = () => s.analytics.events.filter((e) => e.name === 'crash').map((e) => e.params.method);
+  const reminderIds = () => [...s.notifications.scheduled.keys()].sort();
+
+  it('on an edit leaves the list, the reminders, the backup and the stored row as they were; the editor stays with what was typed', async () => {
+    const edited = eventOn('20260701', { title: 'Old' });
+    await homeWith(edited, eventOn('20260801'));
+    await cubit.createNotifications(edited);
+    const reminders = reminderIds();
+    cubit.isSignedIn = true;
+    const backup = vi.spyOn(cubit, 'updateBackUpData');
+    await cubit.navigateToEditEvent(edited);
+    cubit.titleController.text = 'New';
+    const typedDate = new Date(2025, 9, 1);
+    cubit.eventDate = typedDate;
+    const listed = [...cubit.events];
+
+    files.failing = true;
+    await cubit.updateEvent(edited);
+    vi.advanceTimersByTime(1000);
+
+    expect(cubit.state).toBeInstanceOf(EditEventState);
+    expect((cubit.state as EditEventState).event).toBe(edited);
+    expect(cubit.titleController.text).toBe('New');
+    expect(cubit.eventDate).toBe(typedDate);
+    expect(cubit.events).toEqual(listed);
+    expect(edited.title).toBe('Old');
+    expect(reminderIds()).toEqual(reminders);
+    expect(backup).not.toHaveBeenCalled();
+    expect(testUi().snackTexts).toEqual([tr('save_error')]);
+    expect(crashes()).toEqual(['updateEvent']);
+    files.failing = false;
+    expect(await storedTitles()).toEqual(['Old', 'Event 20260801']);
+
+    // Saved again once the disk has room, the change lands everywhere.
+    await cubit.updateEvent(edited);
+    expect(cubit.events.map((e) => e.title)).toEqual(['Event 20260801', 'New']);
+    expect(await storedTitles()).toEqual(['New', 'Event 20260801']);
+  });
+
+  it('on a delete keeps the card, its reminders and its row, and says so; the next delete takes that same event', async () => {
+    const [gone, neighbour] = [eventOn('20260701', { title: 'Gone' }), eventOn('20260801', { title: 'Neighbour' })];
+    await homeWith(gone, neighbour);
+    await cubit.createNotifications(gone);
+    const reminders = reminderIds();
+    cubit.isSignedIn = true;
+    const backup = vi.spyOn(cubit, 'deleteEventToBackup');
+    const home = cubit.state;
+
+    files.failing = true;
+    await cubit.deleteEvent(gone);
+
+    expect(cubit.state).toBe(home);
+    expect((cubit.state as EventLoaded).events).toEqual(cubit.events);
+    expect(cubit.events).toEqual([gone, neighbour]);
+    expect(reminderIds()).toEqual(reminders);
+    expect(backup).not.toHaveBeenCalled();
+    expect(testUi().snackTexts).toEqual([tr('delete_error')]);
+    expect(crashes()).toEqual(['deleteEvent']);
+    files.failing = false;
+    expect(await storedTitles()).toEqual(['Gone', 'Neighbour']);
+
+    await cubit.deleteEvent((cubit.state as EventLoaded).events[0]);
+    expect((cubit.state as EventLoaded).events).toEqual([neighbour]);
+    expect(await storedTitles()).toEqual(['Neighbour']);
+    expect(reminderIds()).toEqual([]);
   });
 });

@@ -180,6 +180,15 @@ export class WidgetEventState extends EventState implements WidgetFields {
   }
 }
 
+/**
+ * Whether two states show the same screen: states of one class, and for the edit screen the
+ * same event. A control's answer may re-publish its screen only while that screen is shown.
+ */
+export function sameScreen(a: EventState, b: EventState): boolean {
+  if (a.constructor !== b.constructor) return false;
+  return !(a instanceof EditEventState) || a.event === (b as EditEventState).event;
+}
+
 /** A bare loading overlay as the whole screen. */
 export class LoadingWidgetState extends EventState {}
 

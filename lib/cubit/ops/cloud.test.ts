@@ -6,7 +6,7 @@ import type { MemoryServices } from '../../platform/memory';
 import { getPreferences } from '../../platform/services';
 import { tr } from '../../utils/translate';
 import { EventCubit } from '../event_cubit';
-import { MenuState } from '../event_state';
+import { EventLoaded, MenuState } from '../event_state';
 import { backupTimeText } from './cloud';
 import { eventDocument } from './cloud_document';
 
@@ -202,6 +202,20 @@ describe('sign-out', () => {
     await settle();
     expect(docs(BOB).map((d) => d.data.title)).toEqual(['For Bob']);
     expect(docs(ANN)).toEqual([]);
+  });
+
+  it('does not bring the menu back when the user has gone home while signing out', async () => {
+    await started();
+    await signInFromMenu();
+    cubit.navigateToMenu();
+    let done!: () => void;
+    vi.spyOn(cubit.auth, 'signOut').mockImplementation(() => new Promise<void>((r) => (done = r)));
+    const signingOut = cubit.signOut(false);
+    await cubit.navigateToHomePage();
+    done();
+    await signingOut;
+    expect(cubit.state).toBeInstanceOf(EventLoaded);
+    expect(cubit.isSignedIn).toBe(false);
   });
 
   it('still signs out when the silent sign-in fell back and no subscription exists', async () => {

@@ -143,6 +143,7 @@ export async function signInAnonymously(cubit: EventCubit): Promise<UserCredenti
 
 /** Sign-out (keeping the cloud account) or, with `deleteUser`, deletion of the cloud user; then anonymous. */
 export async function signOut(cubit: EventCubit, deleteUser: boolean): Promise<void> {
+  const visit = cubit.screenVisit;
   try {
     // A silent sign-in that fell back leaves no subscription; signing out must still work then.
     cubit.firestoreStream?.();
@@ -155,7 +156,8 @@ export async function signOut(cubit: EventCubit, deleteUser: boolean): Promise<v
     cubit.snapshot = null;
     if (deleteUser) cubit.userCredential = null;
     await cubit.signInAnonymously();
-    cubit.emit(new MenuState(cubit.isSignedIn, cubit.userCredential));
+    // Left meanwhile: the menu shows the signed-out account at its next opening.
+    if (cubit.screenVisit === visit) cubit.emit(new MenuState(cubit.isSignedIn, cubit.userCredential));
   } catch (e) {
     cubit.logCrash('signOut', errorText(e), traceOf(e));
   }

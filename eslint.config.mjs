@@ -68,5 +68,13 @@ export default tseslint.config(
       ],
     },
   },
+  {
+    // Work that is not waited for goes through `unawaited`, which reports its failure under the
+    // caller's name; a bare `void` would let the rejection end in the global hook unexplained.
+    files: ['lib/**/*.{ts,tsx}'],
+    ignores: ['lib/**/*.test.{ts,tsx}'],
+    languageOptions: { parserOptions: { projectService: true, tsconfigRootDir: import.meta.dirname } },
+    rules: { '@typescript-eslint/no-floating-promises': ['error', { ignoreVoid: false }] },
+  },
   { files: ['**/*.mjs'], languageOptions: { globals: { ...globals.node } } },
 );

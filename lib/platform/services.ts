@@ -9,6 +9,7 @@ import type { Notifications } from './notifications/types';
 import type { Photos } from './photos/types';
 import type { PreferencesBackend, PreferencesStore } from './preferences/types';
 import { CachedPreferences } from './preferences/store';
+import { MemoryPreferences } from './preferences/memory';
 import type { SqliteLoader } from './sqlite/types';
 import type { WidgetBridge } from './widgets/types';
 import type { Wallpapers } from './wallpapers/types';
@@ -60,6 +61,21 @@ export function services(): Services {
 export function getPreferences(): Promise<PreferencesStore> {
   preferences ??= CachedPreferences.load(services().preferencesBackend);
   return preferences;
+}
+
+/**
+ * The preferences store for the start of the app. One that cannot be read is handed to
+ * `onError` and replaced, for the whole run, by an empty one: the app then starts with its
+ * defaults instead of not at all, and writes nothing over the settings it could not read.
+ */
+export async function getPreferencesOrDefaults(onError: (error: unknown) => void): Promise<PreferencesStore> {
+  try {
+    return await getPreferences();
+  } catch (e) {
+    onError(e);
+    preferences = CachedPreferences.load(new MemoryPreferences());
+    return preferences;
+  }
 }
 
 /** Colours of one snack bar; without them it is the toolkit's dark bar with white text. */

@@ -1,4 +1,5 @@
 import type { Analytics } from '../platform/analytics/types';
+import { services } from '../platform/services';
 
 /** The message of a thrown value, whatever was thrown. */
 export const errorText = (e: unknown): string => (e instanceof Error ? e.message : String(e));
@@ -34,3 +35,15 @@ export function analyticsReporter(analytics: Analytics): CrashReporter {
 export function unawaited(reporter: CrashReporter, method: string, work: PromiseLike<unknown>): void {
   Promise.resolve(work).then(undefined, (e: unknown) => reporter.logCrash(method, errorText(e), traceOf(e)));
 }
+
+/** Reports through the installed analytics service, for code that has no cubit at hand. */
+export const serviceReporter: CrashReporter = {
+  logCrash(method, error, stackTrace) {
+    try {
+      reportCrash(services().analytics, method, error, stackTrace);
+    } catch {
+      // Before the services are installed there is nowhere to report to but the console.
+      console.error(`${method}: ${error}`);
+    }
+  },
+};

@@ -15,6 +15,7 @@ import { useMediaQuery } from '../widget/media_query';
 import { NavBar } from '../widget/navigation_bar_widget';
 import { SavedWidget } from '../widget/saved_animation_widget';
 import './home_page.css';
+import { unawaited } from '../utils/crash';
 
 /** Height of the app bar below the status bar. */
 const APP_BAR_HEIGHT = 56;
@@ -26,7 +27,7 @@ export function HomePage({ monthNames }: { monthNames: string[] }) {
   const state = useCubitState(cubit);
   if (state instanceof EventInitial) {
     if (!cubit.isStarted) {
-      void cubit.prepareToStart();
+      unawaited(cubit, 'prepareToStart', cubit.prepareToStart());
       cubit.isStarted = true;
     }
     return (
@@ -63,7 +64,7 @@ function LoadedHome({ state, monthNames }: { state: EventLoaded; monthNames: str
 
   useEffect(() => {
     if (cubit.isRateChecked) return;
-    const timer = setTimeout(() => void cubit.rateCheck(), 0);
+    const timer = setTimeout(() => unawaited(cubit, 'rateCheck', cubit.rateCheck()), 0);
     return () => clearTimeout(timer);
   });
 

@@ -20,7 +20,7 @@ import {
   eventFromDocument,
   fileNameOf,
 } from './cloud_document';
-import { errorText, traceOf } from '../../utils/crash';
+import { errorText, traceOf, unawaited } from '../../utils/crash';
 
 /** How long the messages of the cloud operations stay. */
 const SNACK_MS = 4000;
@@ -175,8 +175,8 @@ export async function deleteAccount(cubit: EventCubit, _context: unknown): Promi
       const name = userEmail(cubit);
       const ids = snapshot.docs.map((d) => d.id);
       if (ids.length > 0) {
-        void cubit.firestore.deleteBatch(name, ids);
-        for (const id of ids) void cubit.firestore.delete(name, id);
+        unawaited(cubit, 'deleteAccount', cubit.firestore.deleteBatch(name, ids));
+        for (const id of ids) unawaited(cubit, 'deleteAccount', cubit.firestore.delete(name, id));
       }
     }
     await cubit.signOut(true);
@@ -233,8 +233,8 @@ export async function createAllBackup(cubit: EventCubit): Promise<void> {
   for (const event of [...cubit.events]) {
     try {
       if (documentOf(snapshot.docs, event)) continue;
-      void cubit.firestore.add(userEmail(cubit), eventDocument(event));
-      if (event.background) void cubit.uploadFile(event.background);
+      unawaited(cubit, 'createAllBackup', cubit.firestore.add(userEmail(cubit), eventDocument(event)));
+      if (event.background) unawaited(cubit, 'createAllBackup', cubit.uploadFile(event.background));
     } catch (e) {
       cubit.logCrash('createAllBackup', errorText(e), traceOf(e));
     }
@@ -260,12 +260,12 @@ export async function checkForUpdatedEvents(cubit: EventCubit): Promise<void> {
 /** Backs up a new event and its photo; the writes are not waited for. */
 export async function addEventToBackup(cubit: EventCubit, event: EventDb): Promise<void> {
   try {
-    void cubit.firestore.add(userEmail(cubit), eventDocument(event));
+    unawaited(cubit, 'addEventToBackup', cubit.firestore.add(userEmail(cubit), eventDocument(event)));
   } catch (e) {
     cubit.logCrash('addEventToBackup', errorText(e), traceOf(e));
     return;
   }
-  if (event.background) void cubit.uploadFile(event.background);
+  if (event.background) unawaited(cubit, 'addEventToBackup', cubit.uploadFile(event.background));
 }
 
 /** Replaces the document of a changed event; an event without a document gets none here. */
@@ -275,8 +275,8 @@ export async function updateBackUpData(cubit: EventCubit, event: EventDb): Promi
     if (snapshot == null) throw new Error('No snapshot of the backup');
     const doc = documentOf(snapshot.docs, event);
     if (!doc) throw new Error('The event has no backup document');
-    void cubit.firestore.set(userEmail(cubit), doc.id, eventDocument(event));
-    if (event.background) void cubit.uploadFile(event.background);
+    unawaited(cubit, 'updateBackUpData', cubit.firestore.set(userEmail(cubit), doc.id, eventDocument(event)));
+    if (event.background) unawaited(cubit, 'updateBackUpData', cubit.uploadFile(event.background));
   } catch (e) {
     console.debug(`updateBackUpData: ${errorText(e)}`);
   }
@@ -297,7 +297,7 @@ export async function deleteEventToBackup(cubit: EventCubit, event: EventDb): Pr
     const shared = snapshot.docs.some(
       (d) => d !== doc && typeof d.data.background === 'string' && fileNameOf(d.data.background) === fileName,
     );
-    if (fileName && !shared) void cubit.deleteFile(false, { fileName });
+    if (fileName && !shared) unawaited(cubit, 'deleteEventToBackup', cubit.deleteFile(false, { fileName }));
   } catch {
     // The backup catches up at the next sign-in's pass.
   }

@@ -3,7 +3,7 @@ import { dateText, parseDateText } from '../../model/formats';
 import type { EventCubit } from '../event_cubit';
 import { compareEventDates } from './events';
 import { compareHistory } from './startup';
-import { errorText, traceOf } from '../../utils/crash';
+import { errorText, traceOf, unawaited } from '../../utils/crash';
 
 /** Local midnight of the present day, read anew at each call. */
 function today(): Date {
@@ -84,10 +84,10 @@ export async function checkEventsStatus(cubit: EventCubit, refresh: boolean): Pr
 
   if (!refresh) return;
   if (cubit.widgetId == null) {
-    void cubit.increaseRateCount();
-    void cubit.navigateToHomePage();
+    unawaited(cubit, 'checkEventsStatus', cubit.increaseRateCount());
+    unawaited(cubit, 'checkEventsStatus', cubit.navigateToHomePage());
   } else {
-    void cubit.getEventsForWidget();
+    unawaited(cubit, 'checkEventsStatus', cubit.getEventsForWidget());
   }
 }
 

@@ -5,7 +5,7 @@ import { MemoryPreferences } from '../../platform/preferences/memory';
 import type { Brightness } from '../../platform/device/types';
 import { compareEventDates } from './events';
 import type { EventCubit } from '../event_cubit';
-import { errorText, reportCrash, traceOf } from '../../utils/crash';
+import { errorText, reportCrash, traceOf, unawaited } from '../../utils/crash';
 
 /**
  * Start-up loading: connection, settings, theme helper, events and history, cloud sign-in,
@@ -102,8 +102,8 @@ export async function prepareToStart(cubit: EventCubit): Promise<void> {
     await cubit.checkEventsStatus(true);
   } catch (e) {
     cubit.logCrash('prepareToStart', errorText(e), traceOf(e));
-    if (cubit.widgetId != null) void cubit.getEventsForWidget();
-    else void cubit.navigateToHomePage();
+    if (cubit.widgetId != null) unawaited(cubit, 'prepareToStart', cubit.getEventsForWidget());
+    else unawaited(cubit, 'prepareToStart', cubit.navigateToHomePage());
   }
 }
 

@@ -7,7 +7,7 @@ import { assetUrl, isBuiltInPicture } from '../../utils/assets';
 import { tr } from '../../utils/translate';
 import type { EventCubit } from '../event_cubit';
 import { EventInitial, LoadingWidgetState, WidgetEventState } from '../event_state';
-import { errorText, traceOf } from '../../utils/crash';
+import { errorText, traceOf, unawaited } from '../../utils/crash';
 
 /** Global store keys and the translation key each holds, in write order. */
 export const WIDGET_TEXT_KEYS = [
@@ -75,7 +75,7 @@ export async function initiallyLaunchedFromWidget(cubit: EventCubit, uri: string
 export async function launchedFromWidget(cubit: EventCubit, uri: string | null): Promise<void> {
   await zeroDelay();
   if (uri == null || !recordWidgetLaunch(cubit, uri)) return;
-  if (!(cubit.state instanceof EventInitial)) void cubit.getEventsForWidget();
+  if (!(cubit.state instanceof EventInitial)) unawaited(cubit, 'launchedFromWidget', cubit.getEventsForWidget());
   await refreshAllWidgets();
 }
 
@@ -217,8 +217,8 @@ export function leaveWidgetPage(cubit: EventCubit): void {
   cubit.widgetId = null;
   cubit.isWidgetLoading = true;
   cubit.widgetEventIndex = null;
-  void cubit.navigateToHomePage();
-  void services().device.moveToBackground();
+  unawaited(cubit, 'leaveWidgetPage', cubit.navigateToHomePage());
+  unawaited(cubit, 'leaveWidgetPage', services().device.moveToBackground());
 }
 
 /** Loads a built-in asset's bytes (replaced in tests that run without a web server). */

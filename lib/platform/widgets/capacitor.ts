@@ -1,6 +1,7 @@
 import { registerPlugin } from '@capacitor/core';
 import type { HomeWidgetPlugin } from './plugin';
 import type { WidgetBridge } from './types';
+import { serviceReporter, unawaited } from '../../utils/crash';
 
 const HomeWidget = registerPlugin<HomeWidgetPlugin>('HomeWidget', {
   web: () => import('./web').then((m) => new m.HomeWidgetWeb()),
@@ -29,6 +30,6 @@ export const capacitorWidgets = {
   },
   onWidgetClicked(listener: (uri: string | null) => void) {
     const handle = HomeWidget.addListener('widgetClicked', ({ uri }) => listener(uri));
-    return () => void handle.then((h) => h.remove());
+    return () => unawaited(serviceReporter, 'onWidgetClicked', handle.then((h) => h.remove()));
   },
 } satisfies WidgetBridge;

@@ -106,7 +106,7 @@ describe('home check', () => {
     expect(screen.getAllByTestId('rate_dialog')).toHaveLength(1);
     expect(screen.getByTestId('rate_title').textContent).toBe('rate_title');
     expect(s.analytics.events.filter((e) => e.name === 'rateDetails')).toEqual([
-      { name: 'rateDetails', params: { appOpenCount: '4', state: '3EventDialogOpened', eventCount: '3' } },
+      { name: 'rateDetails', params: { appOpenCount: 4, state: '3EventDialogOpened', eventCount: 3 } },
     ]);
     expect([cubit.isRateDue, cubit.isRateChecked]).toEqual([false, true]);
   });

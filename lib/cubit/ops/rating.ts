@@ -21,7 +21,7 @@ function store(cubit: EventCubit, value: string): void {
 /** Reports the prompt as the usage event "rateDetails". */
 function report(cubit: EventCubit, state: string): Promise<void> {
   return cubit.analytics
-    .logEvent('rateDetails', { appOpenCount: String(cubit.appOpenCount), state, eventCount: String(cubit.events.length) })
+    .logEvent('rateDetails', { appOpenCount: cubit.appOpenCount, state, eventCount: cubit.events.length })
     .catch(() => undefined);
 }
 

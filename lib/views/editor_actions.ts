@@ -1,6 +1,7 @@
 import { AddEventState, EditEventState } from '../cubit/event_state';
 import type { EventCubit } from '../cubit/event_cubit';
 import { services } from '../platform/services';
+import { errorText, traceOf } from '../utils/crash';
 import { tr } from '../utils/translate';
 import { showSnackBar } from '../widget/snack_bar';
 
@@ -170,7 +171,7 @@ export class SaveButton {
       }
       await cubit.addEvent();
     } catch (e) {
-      cubit.logCrash('saveButton', String(e), e instanceof Error ? e.stack : undefined);
+      cubit.logCrash('saveButton', errorText(e), traceOf(e));
     } finally {
       this.running = false;
     }

@@ -164,8 +164,10 @@ function AccountCard({
   onOpenSheet: () => void;
 }) {
   const signIn = async () => {
+    const visit = cubit.screenVisit;
     await cubit.signInWithGoogle({ silent: false });
-    cubit.navigateToMenu();
+    // A sign-in can outlast the user's stay on the menu; it must not bring the menu back.
+    if (cubit.screenVisit === visit) cubit.navigateToMenu();
   };
   const titleSize = wide ? 20 : 17;
   if (!cubit.isSignedIn) {

@@ -473,6 +473,27 @@ describe('published states', () => {
     expect(published.events[1]).toBe(b);
   });
 
+  it('a home state keeps its records as they were while the past-event pass moves a repeating event on', async () => {
+    await homeWith(eventOn('20260601', { repeat: 'Weekly' }), eventOn('20260801'));
+    const published = cubit.state as EventLoaded;
+    const datesSeen: (string | null)[] = [];
+    vi.spyOn(cubit, 'createNotifications').mockImplementation(async (moved) => void datesSeen.push(moved.date, published.events[0].date));
+    await cubit.checkEventsStatus(false);
+    expect(datesSeen).toEqual(['20260615', '20260601']);
+    expect(published.events.map((e) => e.date)).toEqual(['20260601', '20260801']);
+  });
+
+  it('deleting the record of a card that an edit has since replaced removes the replacement', async () => {
+    const shown = eventOn('20260701', { title: 'Old' });
+    await homeWith(shown, eventOn('20260801'));
+    await cubit.navigateToEditEvent(shown);
+    cubit.titleController.text = 'New';
+    await cubit.updateEvent(shown);
+    await cubit.deleteEvent(shown);
+    expect(cubit.events.map((e) => e.title)).toEqual(['Event 20260801']);
+    expect(await storedTitles()).toEqual(['Event 20260801']);
+  });
+
   it('a history state keeps its list while the past-event pass replaces the history', async () => {
     await cubit.repository.addToHistoryDb(eventOn('20250101', { title: 'Old' }));
     cubit.historyEvents = await cubit.repository.getHistoryEvents();

@@ -157,7 +157,8 @@ export async function deleteEvent(cubit: EventCubit, event: EventDb): Promise<vo
     ui().showSnackBar(tr('delete_error'));
     return;
   }
-  const at = cubit.events.indexOf(event);
+  // The sheet's record may since have been replaced by a stored copy of the same row.
+  const at = cubit.events.findIndex((e) => e === event || (event.id != null && e.id === event.id));
   if (at >= 0) cubit.events.splice(at, 1);
   if (cubit.isSignedIn) unawaited(cubit, 'deleteEvent', cubit.deleteEventToBackup(event));
   await cubit.cancelNotifications(event);

@@ -147,14 +147,14 @@ async function handlePastEvents(cubit: EventCubit, plans: Plan[], report: (e: un
       cubit.pendingBackupDeletes.push(e);
       continue;
     }
-    e.date = p.next;
-    cubit.pendingBackupUpdates.push(e.copy());
+    // A copy: the listed record may be on a published home screen, which must not change.
+    const moved = e.copy();
+    moved.date = p.next;
+    cubit.pendingBackupUpdates.push(moved.copy());
     try {
-      if (e.notification === 'true') await cubit.createNotifications(e);
+      if (moved.notification === 'true') await cubit.createNotifications(moved);
     } catch (err) {
       report(err);
-    } finally {
-      e.date = p.passed;
     }
   }
 }

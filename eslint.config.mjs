@@ -3,7 +3,7 @@ import tseslint from 'typescript-eslint';
 import reactHooks from 'eslint-plugin-react-hooks';
 import globals from 'globals';
 
-const platformPlugins = ['@capacitor/*', '@capacitor-community/*', '@capacitor-firebase/*', '@transistorsoft/*', 'firebase', 'firebase/*'];
+const platformPlugins = ['@capacitor/*', '@capacitor-community/*', '@capawesome-team/*', '@capacitor-firebase/*', '@transistorsoft/*', 'firebase', 'firebase/*'];
 
 export default tseslint.config(
   { ignores: ['dist/**', 'node_modules/**', '.e2e-out/**', 'android/**', 'lib/assets/**'] },

@@ -44,7 +44,7 @@ export function realServices(): Services {
     widgets: capacitorWidgets,
     backgroundFetch: capacitorBackgroundFetch(),
     connectivity: webConnectivity,
-    battery: capacitorBattery,
+    battery: capacitorBattery(),
     device: capacitorDevice,
     cloud,
     photos: capacitorPhotos,

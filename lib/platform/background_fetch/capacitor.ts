@@ -17,8 +17,9 @@ const nativeFetch = {
     );
   },
   async registerHeadlessTask(_task: (event: HeadlessTask) => Promise<void>) {
-    // This plugin runs headless wake-ups in the native project's own headless task class,
-    // outside any web view: there is no script entry to hand over from here.
+    // This plugin runs headless wake-ups in the native class BackgroundFetchHeadlessTask
+    // (android/app/src/main/java/com/quarvel/countdown/), outside any web view, which keeps the
+    // same day rule as `backgroundFetchHeadlessTask`: there is no script entry to hand over.
   },
   async finish(taskId: string) {
     await Plugin.finish(taskId);

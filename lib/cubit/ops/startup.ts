@@ -1,7 +1,5 @@
 import { AppUtils } from '../../utils/app_utils';
-import { getPreferences, services } from '../../platform/services';
-import { CachedPreferences } from '../../platform/preferences/store';
-import { MemoryPreferences } from '../../platform/preferences/memory';
+import { getPreferencesOrDefaults, services } from '../../platform/services';
 import type { Brightness } from '../../platform/device/types';
 import { compareEventDates } from './events';
 import type { EventCubit } from '../event_cubit';
@@ -31,12 +29,7 @@ export async function prepareToStart(cubit: EventCubit): Promise<void> {
     });
   }
   // Without a preferences store nothing below can read its settings: fall back to an empty one.
-  try {
-    cubit.sharedPreferences = await getPreferences();
-  } catch (e) {
-    cubit.logCrash('prepareToStart', errorText(e), traceOf(e));
-    cubit.sharedPreferences = await CachedPreferences.load(new MemoryPreferences());
-  }
+  cubit.sharedPreferences = await getPreferencesOrDefaults((e) => cubit.logCrash('prepareToStart', errorText(e), traceOf(e)));
   const prefs = cubit.sharedPreferences;
   cubit.languageCode = cubit.getLang();
   cubit.is12Hour = cubit.is12HourFormat();

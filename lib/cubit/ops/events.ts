@@ -2,11 +2,11 @@ import { CategoryModel } from '../../model/category_model';
 import { EventDb } from '../../model/event_db';
 import { colorText, dateText, dateTimeText, doubleText, parseDateText, parseDateTimeText } from '../../model/formats';
 import { ScrollController } from '../../utils/controllers';
+import { ui } from '../../platform/services';
+import { errorText, traceOf, unawaited } from '../../utils/crash';
 import { tr } from '../../utils/translate';
 import { EditEventState, EventLoaded } from '../event_state';
-import { ui } from '../../platform/services';
 import type { EventCubit } from '../event_cubit';
-import { errorText, traceOf, unawaited } from '../../utils/crash';
 
 /** Notification keys are drawn from 0 to this value minus one. */
 const KEY_RANGE = 9999999;
@@ -159,9 +159,9 @@ export async function deleteEvent(cubit: EventCubit, event: EventDb): Promise<vo
   }
   // The sheet's record may since have been replaced by a stored copy of the same row.
   const at = cubit.events.findIndex((e) => e === event || (event.id != null && e.id === event.id));
-  if (at >= 0) cubit.events.splice(at, 1);
-  if (cubit.isSignedIn) unawaited(cubit, 'deleteEvent', cubit.deleteEventToBackup(event));
-  await cubit.cancelNotifications(event);
+  const listed = at >= 0 ? cubit.events.splice(at, 1)[0] : event;
+  if (cubit.isSignedIn) unawaited(cubit, 'deleteEvent', cubit.deleteEventToBackup(listed));
+  await cubit.cancelNotifications(listed);
   clampIndex(cubit);
   // The user may have left home while the store worked; the next return home shows the list.
   if (cubit.state instanceof EventLoaded) cubit.rebuildHome();

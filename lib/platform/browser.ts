@@ -68,7 +68,7 @@ export function e2eServices(options: E2EOptions) {
   device.brightness = options.brightness ?? 'light';
   if (options.freeBytes !== undefined) device.freeBytes = options.freeBytes;
   return {
-    preferencesBackend: options.memoryPreferences ? new MemoryPreferences() : capacitorPreferences,
+    preferencesBackend: options.unreadablePreferences ? Object.assign(new MemoryPreferences(), { unreadable: true }) : options.memoryPreferences ? new MemoryPreferences() : capacitorPreferences,
     files: capacitorFiles,
     sqlite: webSqlite,
     notifications: new MemoryNotifications(),
@@ -97,4 +97,6 @@ export interface E2EOptions {
   brightness?: 'dark' | 'light';
   freeBytes?: number | null;
   memoryPreferences?: boolean;
+  /** The preferences store cannot be read at all. */
+  unreadablePreferences?: boolean;
 }

@@ -9,13 +9,9 @@ import { MemoryFiles } from '../../lib/platform/files/memory';
 import { getPreferences, setServices } from '../../lib/platform/services';
 import type { CollectionSnapshot } from '../../lib/platform/cloud/types';
 import { tr } from '../../lib/utils/translate';
-import { hasOpenOverlay } from '../../lib/widget/overlay_host';
-import { showSnackBar } from '../../lib/widget/snack_bar';
 import { testEvent } from '../unit/event_fixture';
-import { freshServices } from '../unit/test_services';
+import { freshServices, testUi } from '../unit/test_services';
 import { chooser, emulatorCloud, jpeg, signInWithGoogle } from './cloud_fixture';
-
-vi.mock('../../lib/widget/snack_bar', () => ({ showSnackBar: vi.fn() }));
 
 // The event cubit on the real Firebase SDK, against the emulators: the backup, the account
 // deletion and the import as a user meets them.
@@ -23,7 +19,8 @@ const files = new MemoryFiles();
 const cloud = emulatorCloud(files);
 const firestore = () => getFirestore(getApp());
 const address = (name: string) => `${name}@backup-test.example`;
-const snacks = () => vi.mocked(showSnackBar).mock.calls.map(([text]) => text);
+const snacks = () => testUi().snackBars.map((b) => b.text);
+const hasOpenOverlay = () => testUi().openLoadingDialogs > 0;
 
 let cubit: EventCubit;
 let dir: string;
@@ -70,7 +67,6 @@ beforeEach(async () => {
   setServices({ ...s, cloud });
   dir = await files.documentsPath();
   cubit = new EventCubit();
-  vi.mocked(showSnackBar).mockClear();
   await cloud.initialize();
 });
 afterEach(async () => {

@@ -4,6 +4,7 @@ import { BatteryOptimization } from '@capawesome-team/capacitor-android-battery-
 import { MemoryBattery } from './memory';
 import type { BatterySaverPlugin } from './plugin';
 import type { Battery } from './types';
+import { serviceReporter, unawaited } from '../../utils/crash';
 
 const BatterySaver = registerPlugin<BatterySaverPlugin>('BatterySaver');
 
@@ -12,10 +13,10 @@ function nextResume(): { resumed: Promise<void>; cancel(): void } {
   let cancel = () => {};
   const resumed = new Promise<void>((resolve) => {
     const handle = App.addListener('resume', () => {
-      void handle.then((h) => h.remove());
+      unawaited(serviceReporter, 'requestIgnoreBatteryOptimizations', handle.then((h) => h.remove()));
       resolve();
     });
-    cancel = () => void handle.then((h) => h.remove());
+    cancel = () => unawaited(serviceReporter, 'requestIgnoreBatteryOptimizations', handle.then((h) => h.remove()));
   });
   return { resumed, cancel };
 }

@@ -3,6 +3,7 @@ import { Capacitor, registerPlugin } from '@capacitor/core';
 import { launchUriFromPage, widgetLaunchUri } from './launch';
 import type { HomeWidgetPlugin } from './plugin';
 import type { WidgetBridge } from './types';
+import { serviceReporter, unawaited } from '../../utils/crash';
 
 const HomeWidget = registerPlugin<HomeWidgetPlugin>('HomeWidget', {
   web: () => import('./web').then((m) => new m.HomeWidgetWeb()),
@@ -41,6 +42,6 @@ export const capacitorWidgets = {
       const uri = widgetLaunchUri(url);
       if (uri) listener(uri);
     });
-    return () => void handle.then((h) => h.remove());
+    return () => unawaited(serviceReporter, 'onWidgetClicked', handle.then((h) => h.remove()));
   },
 } satisfies WidgetBridge;

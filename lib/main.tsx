@@ -38,6 +38,8 @@ import { WidgetPage } from './views/widget_page';
 import { LoadingWidget } from './widget/loading_widget';
 import { OverlayHost } from './widget/overlay_host';
 import { SnackBarHost } from './widget/snack_bar';
+import { StoreDamageNotice } from './widget/store_notices';
+import { waitForOtherTabs } from './views/another_tab_page';
 import { StateSwitcher, type Transition } from './widget/state_switcher';
 import { MyAppContext } from './utils/locale_context';
 import { assetUrl } from './utils/assets';
@@ -152,6 +154,7 @@ export function MyApp({ languageCode }: { languageCode: string }) {
         <Router key={loaded ?? ''} monthNames={monthNames} />
         <OverlayHost />
         <SnackBarHost />
+        <StoreDamageNotice />
       </IonApp>
     </MyAppContext.Provider>
   );
@@ -227,6 +230,7 @@ export async function main(): Promise<void> {
   const s: Services = options ? e2eServices(options) : realServices();
   setServices(s);
   if (options) window.quarvelTest = { services: s, cubit: () => createdCubit(), stateName: () => stateName(createdCubit()?.state) };
+  await waitForOtherTabs(s, document.getElementById('root')!);
 
   const sharedPreferences = await getPreferences();
   try {

@@ -30,6 +30,7 @@ import { capacitorStoreReview } from './review/capacitor';
 import { MemoryStoreReview } from './review/memory';
 import { capacitorShare } from './share/capacitor';
 import { MemoryShare } from './share/memory';
+import { webTabLock } from './tab_lock/web';
 
 // Until the cloud file store serves them, the downloadable wallpapers come from the page's own origin.
 const wallpaperBase = () => `${import.meta.env?.BASE_URL ?? '/'}test-wallpapers/`;
@@ -54,6 +55,7 @@ export function realServices(): Services {
     launcher: capacitorLauncher,
     review: capacitorStoreReview,
     share: capacitorShare,
+    tabLock: webTabLock,
   };
 }
 
@@ -87,6 +89,7 @@ export function e2eServices(options: E2EOptions) {
     launcher: new MemoryLauncher(),
     review: new MemoryStoreReview(),
     share: new MemoryShare(),
+    tabLock: webTabLock,
   } satisfies Services;
 }
 

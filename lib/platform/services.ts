@@ -16,6 +16,7 @@ import type { SystemSettings } from './system_settings/types';
 import type { Launcher } from './launcher/types';
 import type { StoreReview } from './review/types';
 import type { ShareSheet } from './share/types';
+import type { TabLock } from './tab_lock/types';
 
 /** Every platform facility the app uses, one instance each. */
 export interface Services {
@@ -36,6 +37,7 @@ export interface Services {
   launcher: Launcher;
   review: StoreReview;
   share: ShareSheet;
+  tabLock: TabLock;
 }
 
 let current: Services | null = null;

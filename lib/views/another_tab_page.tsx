@@ -1,6 +1,7 @@
 import { createRoot } from 'react-dom/client';
 import type { Services } from '../platform/services';
 import { loadLanguage, tr } from '../utils/translate';
+import { serviceReporter, unawaited } from '../utils/crash';
 import './another_tab_page.css';
 
 /** What a second tab shows while the app runs in another tab of the same browser. */
@@ -22,7 +23,7 @@ export async function waitForOtherTabs(s: Services, container: HTMLElement): Pro
   await s.tabLock.acquire(() => {
     root = createRoot(container);
     const shown = root;
-    void loadLanguage(s.device.languageCode()).then(() => shown.render(<AnotherTabPage />));
+    unawaited(serviceReporter, 'waitForOtherTabs', loadLanguage(s.device.languageCode()).then(() => shown.render(<AnotherTabPage />)));
   });
   (root as ReturnType<typeof createRoot> | null)?.unmount();
 }

@@ -10,6 +10,9 @@ export default defineConfig({
     // Each file signs in on Firebase's default app of its own process.
     pool: 'forks',
     isolate: true,
+    // One file at a time: the local servers share this process with the runner, and a single
+    // CPU keeps up with one SDK client.
+    fileParallelism: false,
     testTimeout: 30_000,
     hookTimeout: 120_000,
   },

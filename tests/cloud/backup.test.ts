@@ -1,5 +1,5 @@
 import { getApp } from 'firebase/app';
-import { disableNetwork, enableNetwork, getFirestore } from 'firebase/firestore';
+import { disableNetwork, enableNetwork, getFirestore, waitForPendingWrites } from 'firebase/firestore';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { EventCubit } from '../../lib/cubit/event_cubit';
 import { DELETE_LIMIT_MS } from '../../lib/cubit/ops/cloud';
@@ -72,6 +72,9 @@ beforeEach(async () => {
 afterEach(async () => {
   cubit.firestoreStream?.();
   await enableNetwork(firestore());
+  // The next test signs in another user, which restarts the SDK's streams: writes still in
+  // flight then would be answered on a stream the SDK has given up.
+  await waitForPendingWrites(firestore());
 });
 
 describe('the backup pass on the real SDK', () => {

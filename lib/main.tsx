@@ -8,11 +8,13 @@ import { REMINDER_CHANNEL } from './cubit/ops/reminders';
 import { backgroundCallback, backgroundFetchHeadlessTask } from './background';
 import { appConfig } from './config';
 import { getPreferences, setServices, type Services } from './platform/services';
-import { e2eServices, realServices, type E2EOptions } from './platform/browser';
+import { realServices } from './platform/browser';
+import type { E2EOptions } from './platform/e2e';
 import { assetUrl } from './utils/assets';
 import { App } from './app';
 import { stateName } from './router';
 import { installErrorHooks } from './error_hooks';
+import { holdUntilStarted } from './utils/after_start';
 
 declare global {
   interface Window {
@@ -34,19 +36,19 @@ function linkFonts() {
 
 /** Starts the platform services in order and runs the root. */
 export async function main(): Promise<void> {
+  holdUntilStarted();
   linkFonts();
   setupIonicReact({ mode: 'md', animated: true });
   const options = window.__QUARVEL_E2E__;
-  const s: Services = options ? e2eServices(options) : realServices();
+  // The end-to-end stand-ins are no part of the app's own start.
+  const s: Services = options ? (await import('./platform/e2e')).e2eServices(options) : realServices();
   setServices(s);
   if (options) window.quarvelTest = { services: s, cubit: () => createdCubit(), stateName: () => stateName(createdCubit()?.state) };
 
   const sharedPreferences = await getPreferences();
-  try {
-    await s.cloud.initialize();
-  } catch {
-    // The app works without the cloud.
-  }
+  // The cloud's SDK comes once the first screen is up, so its start is not waited for here.
+  // The app works without the cloud.
+  void s.cloud.initialize().catch(() => undefined);
   void s.widgets.setAppGroupId(appConfig.appGroupId).catch(() => undefined);
   void s.widgets.registerBackgroundCallback(backgroundCallback).catch(() => undefined);
   await s.notifications.initialize('resource://drawable/notification', REMINDER_CHANNEL);

@@ -1,41 +1,49 @@
 import { ConsoleAnalytics } from './analytics/web';
-import { MemoryBackgroundFetch } from './background_fetch/memory';
 import { capacitorBackgroundFetch } from './background_fetch/capacitor';
 import { capacitorBattery } from './battery/capacitor';
-import { MemoryBattery } from './battery/memory';
-import { FirebaseCloud } from './cloud/firebase';
-import { MemoryConnectivity } from './connectivity/memory';
+import { deferredCloud } from './cloud/deferred';
+import { firebaseConfigured } from './cloud/config';
 import { webConnectivity } from './connectivity/web';
 import { capacitorDevice } from './device/capacitor';
 import { capacitorFiles } from './files/capacitor';
-import { MemoryNotifications } from './notifications/memory';
 import { capacitorNotifications } from './notifications/capacitor';
 import { capacitorPreferences } from './preferences/capacitor';
-import { MemoryPreferences } from './preferences/memory';
 import type { Services } from './services';
-import { webSqlite } from './sqlite/web';
-import { MemoryWidgets } from './widgets/memory';
+import { compileSqliteWasm, webSqlite } from './sqlite/web';
 import { capacitorWidgets } from './widgets/capacitor';
-import { launchUriFromPage } from './widgets/launch';
-import { MemoryCloud } from './cloud/memory';
-import { MemoryDevice } from './device/memory';
-import { MemoryAnalytics } from './analytics/memory';
-import { capacitorPhotos } from './photos/capacitor';
+import type { Photos } from './photos/types';
 import { HttpWallpapers } from './wallpapers/http';
 import { capacitorSystemSettings } from './system_settings/capacitor';
-import { MemorySystemSettings } from './system_settings/memory';
 import { capacitorLauncher } from './launcher/capacitor';
-import { MemoryLauncher } from './launcher/memory';
 import { capacitorStoreReview } from './review/capacitor';
-import { MemoryStoreReview } from './review/memory';
 import { capacitorShare } from './share/capacitor';
-import { MemoryShare } from './share/memory';
+import { afterStart } from '../utils/after_start';
+
+/**
+ * The gallery and the camera plugin's web code, fetched when the background chooser first asks.
+ */
+const loadPhotos = () => import('./photos/capacitor').then((m) => m.capacitorPhotos);
+export const deferredPhotos: Photos = {
+  requestAccess: async () => (await loadPhotos()).requestAccess(),
+  pick: async () => (await loadPhotos()).pick(),
+  crop: async (picture, area) => (await loadPhotos()).crop(picture, area),
+  compress: async (picture) => (await loadPhotos()).compress(picture),
+};
+
+/** Firebase and its SDK, fetched once start-up is over: nothing of the cloud is on the way to the first screen. */
+const firebaseCloud = () => deferredCloud(firebaseConfigured, () => afterStart().then(() => import('./cloud/firebase')).then((m) => new m.FirebaseCloud(capacitorFiles)));
 
 // Until the cloud file store serves them, the downloadable wallpapers come from the page's own origin.
-const wallpaperBase = () => `${import.meta.env?.BASE_URL ?? '/'}test-wallpapers/`;
+export const wallpaperBase = () => `${import.meta.env?.BASE_URL ?? '/'}test-wallpapers/`;
+
+/** The database engine's wasm compiles off the main thread while the rest of start-up runs. */
+export function startSqliteCompile(): void {
+  void compileSqliteWasm().catch(() => undefined);
+}
 
 /** The facilities of the running app. */
 export function realServices(): Services {
+  startSqliteCompile();
   return {
     preferencesBackend: capacitorPreferences,
     files: capacitorFiles,
@@ -47,54 +55,12 @@ export function realServices(): Services {
     connectivity: webConnectivity,
     battery: capacitorBattery,
     device: capacitorDevice,
-    cloud: new FirebaseCloud(capacitorFiles),
-    photos: capacitorPhotos,
+    cloud: firebaseCloud(),
+    photos: deferredPhotos,
     wallpapers: new HttpWallpapers(capacitorFiles, wallpaperBase()),
     systemSettings: capacitorSystemSettings,
     launcher: capacitorLauncher,
     review: capacitorStoreReview,
     share: capacitorShare,
   };
-}
-
-/**
- * End-to-end runs: the real preferences, files and SQLite of the page, with stand-ins for what
- * would leave the machine or needs a phone (network, notifications, cloud, device answers).
- * The stand-ins are reachable as `window.quarvelTest.services`.
- */
-export function e2eServices(options: E2EOptions) {
-  const device = new MemoryDevice();
-  device.language = capacitorDevice.languageCode();
-  device.use24Hour = options.use24Hour ?? false;
-  device.brightness = options.brightness ?? 'light';
-  if (options.freeBytes !== undefined) device.freeBytes = options.freeBytes;
-  return {
-    preferencesBackend: options.memoryPreferences ? new MemoryPreferences() : capacitorPreferences,
-    files: capacitorFiles,
-    sqlite: webSqlite,
-    notifications: new MemoryNotifications(),
-    analytics: new MemoryAnalytics(),
-    widgets: new MemoryWidgets('quarvel.widgetStore', launchUriFromPage(location.search)),
-    backgroundFetch: new MemoryBackgroundFetch(),
-    connectivity: new MemoryConnectivity(options.online ?? false),
-    battery: new MemoryBattery(),
-    device,
-    cloud: new MemoryCloud(capacitorFiles),
-    photos: capacitorPhotos,
-    wallpapers: new HttpWallpapers(capacitorFiles, wallpaperBase()),
-    // A browser has no settings pages to open.
-    systemSettings: new MemorySystemSettings(false),
-    launcher: new MemoryLauncher(),
-    review: new MemoryStoreReview(),
-    share: new MemoryShare(),
-  } satisfies Services;
-}
-
-/** What an end-to-end test sets before the app starts (`window.__QUARVEL_E2E__`). */
-export interface E2EOptions {
-  online?: boolean;
-  use24Hour?: boolean;
-  brightness?: 'dark' | 'light';
-  freeBytes?: number | null;
-  memoryPreferences?: boolean;
 }

@@ -3,7 +3,7 @@ import { execSync } from 'node:child_process';
 import { join } from 'node:path';
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
 import { inject } from 'vitest';
-import type { E2EOptions } from '../../lib/platform/browser';
+import type { E2EOptions } from '../../lib/platform/e2e';
 
 /** The Chromium to drive: CHROMIUM_PATH, Debian's, or one on PATH. */
 export function chromiumPath(): string {

@@ -4,14 +4,15 @@ import { CachedPreferences } from '../../platform/preferences/store';
 import { MemoryPreferences } from '../../platform/preferences/memory';
 import type { Brightness } from '../../platform/device/types';
 import { compareEventDates } from './events';
+import { afterStart } from '../../utils/after_start';
 import type { EventCubit } from '../event_cubit';
 
 const errorText = (e: unknown) => (e instanceof Error ? e.message : String(e));
 const traceOf = (e: unknown) => (e instanceof Error ? e.stack : undefined);
 
 /**
- * Start-up loading: connection, settings, theme helper, events and history, cloud sign-in,
- * then the past-event pass, which publishes the first screen. A step that fails is reported
+ * Start-up loading: connection, settings, theme helper, events and history, then the past-event
+ * pass, which publishes the first screen, and last the cloud sign-in. A step that fails is reported
  * and skipped, so that the app always reaches a screen with what did load.
  */
 export async function prepareToStart(cubit: EventCubit): Promise<void> {
@@ -27,11 +28,6 @@ export async function prepareToStart(cubit: EventCubit): Promise<void> {
   await step(async () => {
     cubit.hasNetworkConnection = await cubit.hasNetwork();
   });
-  if (cubit.hasNetworkConnection) {
-    await step(async () => {
-      cubit.isSignedIn = await s.cloud.isGoogleSignedIn();
-    });
-  }
   // Without a preferences store nothing below can read its settings: fall back to an empty one.
   try {
     cubit.sharedPreferences = await getPreferences();
@@ -41,7 +37,6 @@ export async function prepareToStart(cubit: EventCubit): Promise<void> {
   }
   const prefs = cubit.sharedPreferences;
   cubit.languageCode = cubit.getLang();
-  cubit.is12Hour = cubit.is12HourFormat();
   await step(async () => {
     cubit.dir = await s.files.documentsPath();
   });
@@ -50,7 +45,6 @@ export async function prepareToStart(cubit: EventCubit): Promise<void> {
     .then((allowed) => cubit.scheduleComeBackReminder(allowed))
     .catch((e: unknown) => cubit.logCrash('prepareToStart', errorText(e), traceOf(e)));
   cubit.calculateDayCount(cubit.eventDate.getFullYear(), cubit.eventDate.getMonth() + 1);
-  cubit.hours = cubit.is12Hour ? Array.from({ length: 12 }, (_, i) => i + 1) : Array.from({ length: 24 }, (_, i) => i);
   await step(async () => {
     cubit.isBatteryOptimizationIgnored = await s.battery.isIgnoringBatteryOptimizations();
   });
@@ -89,6 +83,24 @@ export async function prepareToStart(cubit: EventCubit): Promise<void> {
   });
   cubit.frameIndexController.jumpToPage(0);
 
+  try {
+    await cubit.checkEventsStatus(true);
+  } catch (e) {
+    cubit.logCrash('prepareToStart', errorText(e), traceOf(e));
+    if (cubit.widgetId != null) void cubit.getEventsForWidget();
+    else void cubit.navigateToHomePage();
+  }
+
+  // The clock format's first read is slow on a phone: it is made once the first screen is up.
+  void afterStart().then(() => cubit.is12Hour);
+
+  // The cloud's code arrives only once the first screen is up, so the sign-ins come after it
+  // and wait for that code without holding the screen.
+  if (cubit.hasNetworkConnection) {
+    await step(async () => {
+      cubit.isSignedIn = await s.cloud.isGoogleSignedIn();
+    });
+  }
   if (cubit.isSignedIn) {
     try {
       await cubit.signInWithGoogle({ silent: true });
@@ -98,14 +110,6 @@ export async function prepareToStart(cubit: EventCubit): Promise<void> {
   }
   if (!cubit.isSignedIn && cubit.hasNetworkConnection) {
     await step(() => cubit.signInAnonymously());
-  }
-
-  try {
-    await cubit.checkEventsStatus(true);
-  } catch (e) {
-    cubit.logCrash('prepareToStart', errorText(e), traceOf(e));
-    if (cubit.widgetId != null) void cubit.getEventsForWidget();
-    else void cubit.navigateToHomePage();
   }
 }
 

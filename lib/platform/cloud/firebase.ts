@@ -23,16 +23,7 @@ import {
   type UserCredential,
   storagePath,
 } from './types';
-
-const env = import.meta.env ?? {};
-const config = {
-  apiKey: env.VITE_FIREBASE_API_KEY as string | undefined,
-  authDomain: env.VITE_FIREBASE_AUTH_DOMAIN as string | undefined,
-  projectId: env.VITE_FIREBASE_PROJECT_ID as string | undefined,
-  storageBucket: env.VITE_FIREBASE_STORAGE_BUCKET as string | undefined,
-  appId: env.VITE_FIREBASE_APP_ID as string | undefined,
-  measurementId: env.VITE_FIREBASE_MEASUREMENT_ID as string | undefined,
-};
+import { firebaseConfig as config, firebaseConfigured } from './config';
 
 /** The largest picture a download accepts; own photos are compressed far below it. */
 const MAX_DOWNLOAD_BYTES = 20 * 1024 * 1024;
@@ -67,7 +58,7 @@ const isGoogleUser = (user: User | null) =>
  * is what a silent sign-in finds.
  */
 export class FirebaseCloud implements Cloud {
-  readonly available = Boolean(config.apiKey && config.projectId);
+  readonly available = firebaseConfigured;
   private sdk: Sdk | null = null;
   /** Tokens of the account just picked, kept only until the sign-in that follows reads them. */
   private pickedTokens: GoogleTokens | null = null;

@@ -12,7 +12,7 @@ import { realServices } from './platform/browser';
 import type { E2EOptions } from './platform/e2e';
 import { assetUrl } from './utils/assets';
 import { App } from './app';
-import { stateName } from './router';
+import { screensPreloaded, stateName } from './router';
 import { installErrorHooks } from './error_hooks';
 import { holdUntilStarted } from './utils/after_start';
 
@@ -43,7 +43,7 @@ export async function main(): Promise<void> {
   // The end-to-end stand-ins are no part of the app's own start.
   const s: Services = options ? (await import('./platform/e2e')).e2eServices(options) : realServices();
   setServices(s);
-  if (options) window.quarvelTest = { services: s, cubit: () => createdCubit(), stateName: () => stateName(createdCubit()?.state) };
+  if (options) window.quarvelTest = { services: s, cubit: () => createdCubit(), stateName: () => stateName(createdCubit()?.state), screensPreloaded };
 
   const sharedPreferences = await getPreferences();
   // The cloud's SDK comes once the first screen is up, so its start is not waited for here.

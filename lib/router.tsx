@@ -77,10 +77,20 @@ function pendingCode(screen: ReactNode): LazyComponent<never> | null {
   return type && typeof type.preload === 'function' && !type.loaded ? (type as LazyComponent<never>) : null;
 }
 
+let preloading: Promise<void> | null = null;
+
 /** Fetches every screen's code, one after the other; a failed fetch is tried again at its use. */
-export async function preloadScreens(): Promise<void> {
-  for (const screen of LAZY_SCREENS) await screen.preload().catch(() => undefined);
-  await loadAnimationPlayer().catch(() => undefined);
+export function preloadScreens(): Promise<void> {
+  preloading ??= (async () => {
+    for (const screen of LAZY_SCREENS) await screen.preload().catch(() => undefined);
+    await loadAnimationPlayer().catch(() => undefined);
+  })();
+  return preloading;
+}
+
+/** Resolves once the code fetched after start-up has arrived (end-to-end tests wait for it). */
+export function screensPreloaded(): Promise<void> {
+  return afterStart().then(preloadScreens);
 }
 
 /** Once the first real screen is up, the others' code comes while the user looks at it. */

@@ -58,6 +58,11 @@ export async function waitForHome(page: Page): Promise<void> {
   await page.locator('[data-testid="home_page"]').waitFor();
 }
 
+/** Waits until the code the app fetches after start-up (the other screens) has arrived. */
+export async function screensPreloaded(page: Page): Promise<void> {
+  await page.evaluate(() => (window as unknown as { quarvelTest: { screensPreloaded(): Promise<void> } }).quarvelTest.screensPreloaded());
+}
+
 /** The class name of the page's current state. */
 export async function currentStateName(page: Page): Promise<string | null> {
   return page.evaluate(() => (window as unknown as { quarvelTest?: { stateName(): string | null } }).quarvelTest?.stateName() ?? null);

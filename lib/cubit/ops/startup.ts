@@ -25,6 +25,8 @@ export async function prepareToStart(cubit: EventCubit): Promise<void> {
     }
   };
 
+  // The databases open while the settings are read; the events are read from them below.
+  cubit.repository.openAhead();
   await step(async () => {
     cubit.hasNetworkConnection = await cubit.hasNetwork();
   });

@@ -7,14 +7,16 @@ import { createdCubit } from './cubit/provider';
 import { REMINDER_CHANNEL } from './cubit/ops/reminders';
 import { backgroundCallback, backgroundFetchHeadlessTask } from './background';
 import { appConfig } from './config';
-import { getPreferences, setServices, type Services } from './platform/services';
-import { realServices } from './platform/browser';
+import { getPreferencesOrDefaults, setServices, setUi, type Services } from './platform/services';
+import { realServices, startSqliteCompile } from './platform/browser';
 import type { E2EOptions } from './platform/e2e';
 import { assetUrl } from './utils/assets';
 import { App } from './app';
 import { screensPreloaded, stateName } from './router';
 import { installErrorHooks } from './error_hooks';
 import { holdUntilStarted } from './utils/after_start';
+import { widgetUi } from './widget/ui_port';
+import { errorText, serviceReporter, traceOf, unawaited } from './utils/crash';
 
 declare global {
   interface Window {
@@ -43,9 +45,12 @@ export async function main(): Promise<void> {
   // The end-to-end stand-ins are no part of the app's own start.
   const s: Services = options ? (await import('./platform/e2e')).e2eServices(options) : realServices();
   setServices(s);
+  // The database engine's wasm is fetched and compiled off the main thread from now on.
+  startSqliteCompile();
+  setUi(widgetUi);
   if (options) window.quarvelTest = { services: s, cubit: () => createdCubit(), stateName: () => stateName(createdCubit()?.state), screensPreloaded };
 
-  const sharedPreferences = await getPreferences();
+  const sharedPreferences = await getPreferencesOrDefaults((e) => serviceReporter.logCrash('main', errorText(e), traceOf(e)));
   // The cloud's SDK comes once the first screen is up, so its start is not waited for here.
   // The app works without the cloud.
   void s.cloud.initialize().catch(() => undefined);
@@ -65,5 +70,5 @@ export async function main(): Promise<void> {
 }
 
 if (import.meta.env.MODE !== 'test' && typeof document !== 'undefined' && document.getElementById('root')) {
-  void main();
+  unawaited(serviceReporter, 'main', main());
 }

@@ -21,6 +21,7 @@ import { StateSwitcher, type Transition } from './widget/state_switcher';
 import { loadAnimationPlayer } from './widget/lottie_view';
 import { lazyComponent, type LazyComponent } from './utils/lazy_component';
 import { afterStart, firstScreenDrawn } from './utils/after_start';
+import { serviceReporter, unawaited } from './utils/crash';
 
 // Every screen but home is fetched when first needed, so that start-up carries only home's code.
 const EventPage = lazyComponent('EventPage', () => import('./views/event_page').then((m) => m.EventPage));
@@ -101,7 +102,7 @@ function usePreloadAfterStart(started: boolean) {
     done.current = true;
     // The effect runs before the browser paints; the next frame's task runs after it.
     requestAnimationFrame(() => setTimeout(firstScreenDrawn, 0));
-    void afterStart().then(preloadScreens);
+    unawaited(serviceReporter, 'preloadScreens', afterStart().then(preloadScreens));
   }, [started]);
 }
 

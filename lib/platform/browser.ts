@@ -1,8 +1,9 @@
+import { loadFirebaseTelemetry } from './analytics/firebase';
 import { ConsoleAnalytics } from './analytics/web';
+import { cloudConfigured } from './cloud/config';
 import { capacitorBackgroundFetch } from './background_fetch/capacitor';
 import { capacitorBattery } from './battery/capacitor';
 import { deferredCloud } from './cloud/deferred';
-import { firebaseConfigured } from './cloud/config';
 import { webConnectivity } from './connectivity/web';
 import { capacitorDevice } from './device/capacitor';
 import { capacitorFiles } from './files/capacitor';
@@ -12,7 +13,7 @@ import type { Services } from './services';
 import { compileSqliteWasm, webSqlite } from './sqlite/web';
 import { capacitorWidgets } from './widgets/capacitor';
 import type { Photos } from './photos/types';
-import { HttpWallpapers } from './wallpapers/http';
+import { HttpWallpapers, wallpaperAddress } from './wallpapers/http';
 import { capacitorSystemSettings } from './system_settings/capacitor';
 import { capacitorLauncher } from './launcher/capacitor';
 import { capacitorStoreReview } from './review/capacitor';
@@ -30,34 +31,36 @@ export const deferredPhotos: Photos = {
   compress: async (picture) => (await loadPhotos()).compress(picture),
 };
 
-/** Firebase and its SDK, fetched once start-up is over: nothing of the cloud is on the way to the first screen. */
-const firebaseCloud = () => deferredCloud(firebaseConfigured, () => afterStart().then(() => import('./cloud/firebase')).then((m) => new m.FirebaseCloud(capacitorFiles)));
-
-// Until the cloud file store serves them, the downloadable wallpapers come from the page's own origin.
-export const wallpaperBase = () => `${import.meta.env?.BASE_URL ?? '/'}test-wallpapers/`;
-
 /** The database engine's wasm compiles off the main thread while the rest of start-up runs. */
 export function startSqliteCompile(): void {
   void compileSqliteWasm().catch(() => undefined);
 }
 
-/** The facilities of the running app. */
+/**
+ * The facilities of the running app. Nothing of the cloud is on the way to the first screen:
+ * Firebase, its SDK and its reporting are fetched once start-up is over, and what is asked of
+ * them before waits for them.
+ */
 export function realServices(): Services {
-  startSqliteCompile();
+  const cloud = deferredCloud(cloudConfigured, () =>
+    afterStart()
+      .then(() => import('./cloud/firebase'))
+      .then((m) => new m.FirebaseCloud(capacitorFiles)),
+  );
   return {
     preferencesBackend: capacitorPreferences,
     files: capacitorFiles,
     sqlite: webSqlite,
     notifications: capacitorNotifications,
-    analytics: new ConsoleAnalytics(),
+    analytics: new ConsoleAnalytics(cloudConfigured ? () => afterStart().then(loadFirebaseTelemetry) : null),
     widgets: capacitorWidgets,
     backgroundFetch: capacitorBackgroundFetch(),
     connectivity: webConnectivity,
-    battery: capacitorBattery,
+    battery: capacitorBattery(),
     device: capacitorDevice,
-    cloud: firebaseCloud(),
+    cloud,
     photos: deferredPhotos,
-    wallpapers: new HttpWallpapers(capacitorFiles, wallpaperBase()),
+    wallpapers: new HttpWallpapers(capacitorFiles, wallpaperAddress(cloud)),
     systemSettings: capacitorSystemSettings,
     launcher: capacitorLauncher,
     review: capacitorStoreReview,

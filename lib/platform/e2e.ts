@@ -15,10 +15,10 @@ import type { Services } from './services';
 import { MemoryShare } from './share/memory';
 import { webSqlite } from './sqlite/web';
 import { MemorySystemSettings } from './system_settings/memory';
-import { HttpWallpapers } from './wallpapers/http';
+import { HttpWallpapers, wallpaperAddress } from './wallpapers/http';
 import { launchUriFromPage } from './widgets/launch';
 import { MemoryWidgets } from './widgets/memory';
-import { deferredPhotos, startSqliteCompile, wallpaperBase } from './browser';
+import { deferredPhotos } from './browser';
 
 /**
  * End-to-end runs: the real preferences, files and SQLite of the page, with stand-ins for what
@@ -26,14 +26,13 @@ import { deferredPhotos, startSqliteCompile, wallpaperBase } from './browser';
  * The stand-ins are reachable as `window.quarvelTest.services`.
  */
 export function e2eServices(options: E2EOptions) {
-  startSqliteCompile();
   const device = new MemoryDevice();
   device.language = capacitorDevice.languageCode();
   device.use24Hour = options.use24Hour ?? false;
   device.brightness = options.brightness ?? 'light';
   if (options.freeBytes !== undefined) device.freeBytes = options.freeBytes;
   return {
-    preferencesBackend: options.memoryPreferences ? new MemoryPreferences() : capacitorPreferences,
+    preferencesBackend: options.unreadablePreferences ? Object.assign(new MemoryPreferences(), { unreadable: true }) : options.memoryPreferences ? new MemoryPreferences() : capacitorPreferences,
     files: capacitorFiles,
     sqlite: webSqlite,
     notifications: new MemoryNotifications(),
@@ -45,7 +44,8 @@ export function e2eServices(options: E2EOptions) {
     device,
     cloud: new MemoryCloud(capacitorFiles),
     photos: deferredPhotos,
-    wallpapers: new HttpWallpapers(capacitorFiles, wallpaperBase()),
+    // The build under test has no cloud: the wallpapers come from its own origin, as in `npm start`.
+    wallpapers: new HttpWallpapers(capacitorFiles, wallpaperAddress(null)),
     // A browser has no settings pages to open.
     systemSettings: new MemorySystemSettings(false),
     launcher: new MemoryLauncher(),
@@ -61,4 +61,6 @@ export interface E2EOptions {
   brightness?: 'dark' | 'light';
   freeBytes?: number | null;
   memoryPreferences?: boolean;
+  /** The preferences store cannot be read at all. */
+  unreadablePreferences?: boolean;
 }

@@ -4,6 +4,7 @@ import { useEventCubit } from '../cubit/provider';
 import { useCubitState } from '../cubit/cubit';
 import { EventInitial, EventLoaded } from '../cubit/event_state';
 import type { EventCubit } from '../cubit/event_cubit';
+import type { EventDb } from '../model/event_db';
 import { cssColor } from '../model/formats';
 import { tr } from '../utils/translate';
 import { ListScreen } from '../widget/animated_list_view';
@@ -15,6 +16,7 @@ import { SavedWidget } from '../widget/saved_animation_widget';
 import { EventActionSheetHost, showEventActionSheet } from '../widget/event_action_sheet';
 import { afterStart, openStartGate } from '../utils/after_start';
 import './home_page.css';
+import { serviceReporter, unawaited } from '../utils/crash';
 
 /** Height of the app bar below the status bar. */
 const APP_BAR_HEIGHT = 56;
@@ -26,7 +28,7 @@ export function HomePage({ monthNames }: { monthNames: string[] }) {
   const state = useCubitState(cubit);
   if (state instanceof EventInitial) {
     if (!cubit.isStarted) {
-      void cubit.prepareToStart();
+      unawaited(cubit, 'prepareToStart', cubit.prepareToStart());
       cubit.isStarted = true;
     }
     return (
@@ -39,13 +41,13 @@ export function HomePage({ monthNames }: { monthNames: string[] }) {
   return <LoadedHome state={state} monthNames={monthNames} />;
 }
 
-/** Opens the share / edit / delete sheet for the event at an index of the list; returns at once. */
-HomePage.showMoreVertDialog = function showMoreVertDialog(cubit: EventCubit, index: number): void {
-  const event = cubit.events[index];
+/** Opens the share / edit / delete sheet for the event at an index of the list shown; returns at once. */
+HomePage.showMoreVertDialog = function showMoreVertDialog(cubit: EventCubit, index: number, shown: readonly EventDb[]): void {
+  const event = shown[index];
   if (!event) return;
   // The sheet's host is made once start-up is over: that moment comes now if it has not yet.
   openStartGate();
-  showEventActionSheet({ event, index, controller: cubit.homeScreenshotController });
+  showEventActionSheet({ event, controller: cubit.homeScreenshotController });
 };
 
 /** The add-button bar, kept under the cubit's key. */
@@ -62,12 +64,12 @@ function LoadedHome({ state, monthNames }: { state: EventLoaded; monthNames: str
   const titleColor = cssColor(isSmall && !dark ? ACCENT : 0xffffffff);
   const pageColor = cssColor(cubit.appUtils.getTertiaryColor());
   const top = media.padding.top;
-  const onMore = useCallback((index: number) => HomePage.showMoreVertDialog(cubit, index), [cubit]);
+  const onMore = useCallback((index: number) => HomePage.showMoreVertDialog(cubit, index, state.events), [cubit, state.events]);
   // The sheets cost start-up time even while closed: they are made once start-up is over.
   const [sheetHost, setSheetHost] = useState(false);
   useEffect(() => {
     let live = true;
-    void afterStart().then(() => live && setSheetHost(true));
+    unawaited(serviceReporter, 'LoadedHome', afterStart().then(() => live && setSheetHost(true)));
     return () => {
       live = false;
     };
@@ -75,7 +77,7 @@ function LoadedHome({ state, monthNames }: { state: EventLoaded; monthNames: str
 
   useEffect(() => {
     if (cubit.isRateChecked) return;
-    const timer = setTimeout(() => void cubit.rateCheck(), 0);
+    const timer = setTimeout(() => unawaited(cubit, 'rateCheck', cubit.rateCheck()), 0);
     return () => clearTimeout(timer);
   });
 

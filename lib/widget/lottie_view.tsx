@@ -2,6 +2,7 @@ import { useEffect, useRef } from 'react';
 import { assetUrl } from '../utils/assets';
 import { afterStart } from '../utils/after_start';
 import type LottiePlayer from 'lottie-web/build/player/lottie_light';
+import { serviceReporter, unawaited } from '../utils/crash';
 
 type Player = {
   play(): void;
@@ -12,20 +13,20 @@ type Player = {
   getDuration(inFrames?: boolean): number;
 };
 
-let player: Promise<{ default: typeof LottiePlayer }> | null = null;
+let playerCode: Promise<{ default: typeof LottiePlayer }> | null = null;
 
 /**
  * The animation player, fetched once start-up is over: the first frames of the app's animations
  * are empty, so an animation whose player is still on its way looks as it would at its start.
  */
 export function loadAnimationPlayer() {
-  player ??= afterStart()
+  playerCode ??= afterStart()
     .then(() => import('lottie-web/build/player/lottie_light'))
     .catch((e: unknown) => {
-      player = null;
+      playerCode = null;
       throw e;
     });
-  return player;
+  return playerCode;
 }
 
 /** A vector animation file, looping or played once on demand through `playToken`. */
@@ -51,7 +52,7 @@ export function LottieView(props: {
 
   useEffect(() => {
     let cancelled = false;
-    void (async () => {
+    const load = async () => {
       try {
         const [{ default: lottie }, res] = await Promise.all([loadAnimationPlayer(), afterStart().then(() => fetch(assetUrl(path)))]);
         if (!res.ok) return;
@@ -67,7 +68,8 @@ export function LottieView(props: {
       } catch {
         // A missing or broken animation file leaves the box empty.
       }
-    })();
+    };
+    unawaited(serviceReporter, 'LottieView', load());
     return () => {
       cancelled = true;
       player.current?.destroy();

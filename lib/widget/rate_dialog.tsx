@@ -1,21 +1,15 @@
 import { useEffect, useRef } from 'react';
 import { createRoot } from 'react-dom/client';
+import type { RateDialogRequest } from '../platform/services';
 import { assetUrl } from '../utils/assets';
 import { tr } from '../utils/translate';
 import { FitText } from './card_picture';
 import './rate_dialog.css';
 
 /** Where the prompt was opened: it picks the title and what an answer does. */
-export type RateSource = 'home' | 'widget';
+export type RateSource = RateDialogRequest['source'];
 
-export interface RateDialogProps {
-  source: RateSource;
-  dark: boolean;
-  onRate(): void;
-  onLater(): void;
-  /** The system back action or a tap outside the card. */
-  onBack(): void;
-}
+export type RateDialogProps = RateDialogRequest;
 
 /** Above the screens' own back handlers and sheets, below the blocking loading dialog. */
 const BACK_PRIORITY = 1000;

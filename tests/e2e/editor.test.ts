@@ -412,7 +412,7 @@ describe('the event editor', () => {
     await byTestId(page, 'background_tile_0').waitFor();
     const chooser = page.waitForEvent('filechooser');
     await byTestId(page, 'background_tile_0').click();
-    await (await chooser).setFiles(join(process.cwd(), 'tests/fixtures/wallpapers/quarvel-30.jpg'));
+    await (await chooser).setFiles(join(process.cwd(), 'public/files/quarvel-30.jpg'));
     await byTestId(page, 'photo_cropper').waitFor();
     await page.waitForTimeout(500);
     await screenshot(page, 'editor-cropper');
@@ -461,7 +461,7 @@ describe('the event editor', () => {
       .toBe('/data/documents/quarvel-18.jpg');
     const stored = await readAppFile(page, 'quarvel-18.jpg');
     expect(stored).toEqual(
-      new Uint8Array(readFileSync(join(process.cwd(), 'tests/fixtures/wallpapers/quarvel-18.jpg'))),
+      new Uint8Array(readFileSync(join(process.cwd(), 'public/files/quarvel-18.jpg'))),
     );
     expect(await readAppFile(page, 'quarvel-18.jpg.part')).toBeNull();
     await page.waitForTimeout(300);

@@ -1,14 +1,10 @@
 import { AppUtils } from '../../utils/app_utils';
-import { getPreferences, services } from '../../platform/services';
-import { CachedPreferences } from '../../platform/preferences/store';
-import { MemoryPreferences } from '../../platform/preferences/memory';
+import { getPreferencesOrDefaults, services } from '../../platform/services';
 import type { Brightness } from '../../platform/device/types';
 import { compareEventDates } from './events';
 import { afterStart } from '../../utils/after_start';
 import type { EventCubit } from '../event_cubit';
-
-const errorText = (e: unknown) => (e instanceof Error ? e.message : String(e));
-const traceOf = (e: unknown) => (e instanceof Error ? e.stack : undefined);
+import { errorText, reportCrash, traceOf, unawaited } from '../../utils/crash';
 
 /**
  * Start-up loading: connection, settings, theme helper, events and history, then the past-event
@@ -31,12 +27,7 @@ export async function prepareToStart(cubit: EventCubit): Promise<void> {
     cubit.hasNetworkConnection = await cubit.hasNetwork();
   });
   // Without a preferences store nothing below can read its settings: fall back to an empty one.
-  try {
-    cubit.sharedPreferences = await getPreferences();
-  } catch (e) {
-    cubit.logCrash('prepareToStart', errorText(e), traceOf(e));
-    cubit.sharedPreferences = await CachedPreferences.load(new MemoryPreferences());
-  }
+  cubit.sharedPreferences = await getPreferencesOrDefaults((e) => cubit.logCrash('prepareToStart', errorText(e), traceOf(e)));
   const prefs = cubit.sharedPreferences;
   cubit.languageCode = cubit.getLang();
   await step(async () => {
@@ -89,12 +80,12 @@ export async function prepareToStart(cubit: EventCubit): Promise<void> {
     await cubit.checkEventsStatus(true);
   } catch (e) {
     cubit.logCrash('prepareToStart', errorText(e), traceOf(e));
-    if (cubit.widgetId != null) void cubit.getEventsForWidget();
-    else void cubit.navigateToHomePage();
+    if (cubit.widgetId != null) unawaited(cubit, 'prepareToStart', cubit.getEventsForWidget());
+    else unawaited(cubit, 'prepareToStart', cubit.navigateToHomePage());
   }
 
   // The clock format's first read is slow on a phone: it is made once the first screen is up.
-  void afterStart().then(() => cubit.is12Hour);
+  unawaited(cubit, 'prepareToStart', afterStart().then(() => cubit.is12Hour));
 
   // The cloud's code arrives only once the first screen is up, so the sign-ins come after it
   // and wait for that code without holding the screen.
@@ -151,11 +142,5 @@ export function calculateDayCount(cubit: EventCubit, year: number, month: number
 
 /** Reports a handled failure as the usage event "crash"; never fails. */
 export function logCrash(cubit: EventCubit, method: string, error: string, stackTrace?: string): void {
-  try {
-    const params: Record<string, string> = { method, error };
-    if (stackTrace != null) params.stackTrace = String(stackTrace);
-    void cubit.analytics.logEvent('crash', params).catch(() => undefined);
-  } catch {
-    // Reporting must never break the caller.
-  }
+  reportCrash(cubit.analytics, method, error, stackTrace);
 }

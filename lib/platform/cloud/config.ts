@@ -1,6 +1,10 @@
 const env = import.meta.env ?? {};
 
-/** The build's Firebase project, from the `VITE_FIREBASE_*` settings. */
+/**
+ * The Firebase project of the build, from the `VITE_FIREBASE_*` settings. One object for every
+ * module that starts the default app, so that a second start finds the same options and gets
+ * the app already made instead of a duplicate-app failure.
+ */
 export const firebaseConfig = {
   apiKey: env.VITE_FIREBASE_API_KEY as string | undefined,
   authDomain: env.VITE_FIREBASE_AUTH_DOMAIN as string | undefined,
@@ -10,5 +14,5 @@ export const firebaseConfig = {
   measurementId: env.VITE_FIREBASE_MEASUREMENT_ID as string | undefined,
 };
 
-/** Whether the build carries a cloud configuration at all. */
-export const firebaseConfigured = Boolean(firebaseConfig.apiKey && firebaseConfig.projectId);
+/** Whether the build carries a cloud configuration; without one the cloud features are off. */
+export const cloudConfigured = Boolean(firebaseConfig.apiKey && firebaseConfig.projectId);

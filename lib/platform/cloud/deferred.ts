@@ -50,6 +50,7 @@ export function deferredCloud(available: boolean, load: () => Promise<Cloud>): C
     list: async (folder) => (await cloud()).storage.list(folder),
     delete: async (path) => (await cloud()).storage.delete(path),
     writeToFile: async (path, localPath) => (await cloud()).storage.writeToFile(path, localPath),
+    downloadUrl: async (path) => (await cloud()).storage.downloadUrl(path),
   };
   return {
     available,

@@ -1,4 +1,4 @@
-import initSqlJs from 'sql.js';
+import initSqlJs, { type SqlJsStatic } from 'sql.js';
 import wasmUrl from 'sql.js/dist/sql-wasm.wasm?url';
 import type { SqliteLoader } from './types';
 
@@ -25,12 +25,15 @@ export function compileSqliteWasm(): Promise<WebAssembly.Module> {
 
 /** The engine for the browser build, its wasm served beside the bundle. */
 export const webSqlite: SqliteLoader = () =>
-  (engine ??= compileSqliteWasm().then((module) =>
-    initSqlJs({
-      locateFile: () => wasmUrl,
-      instantiateWasm(imports, done) {
-        void WebAssembly.instantiate(module, imports).then(done);
-        return {};
-      },
-    }),
+  (engine ??= compileSqliteWasm().then(
+    (module) =>
+      new Promise<SqlJsStatic>((resolve, reject) => {
+        initSqlJs({
+          locateFile: () => wasmUrl,
+          instantiateWasm(imports, done) {
+            WebAssembly.instantiate(module, imports).then(done, reject);
+            return {};
+          },
+        }).then(resolve, reject);
+      }),
   ));

@@ -23,6 +23,21 @@ function copyStaticFolders(): Plugin {
 }
 
 /**
+ * Ionic React wraps its tab bar in a `React.memo` call that does not say it is pure, which keeps
+ * the tab bar and tab button in every bundle: saying so lets the bundler drop them when unused.
+ */
+function pureIonicMemo(): Plugin {
+  return {
+    name: 'pure-ionic-memo',
+    apply: 'build',
+    transform(code, id) {
+      if (!/@ionic\/react\/dist\/index\.js$/.test(id)) return null;
+      return { code: code.replace(/=\s*React\.memo\(/g, '= /*@__PURE__*/ React.memo('), map: null };
+    },
+  };
+}
+
+/**
  * Code every start fetches on demand: the web side of the plugins that start-up calls, one after
  * the other. Listed here so that the page fetches it alongside its own script instead.
  */
@@ -57,7 +72,7 @@ function preloadStartFiles(): Plugin {
 }
 
 export default defineConfig({
-  plugins: [react(), copyStaticFolders(), preloadStartFiles()],
+  plugins: [react(), copyStaticFolders(), preloadStartFiles(), pureIonicMemo()],
   server: { host: '127.0.0.1' },
   build: {
     outDir: process.env.QUARVEL_OUT_DIR ?? 'dist',

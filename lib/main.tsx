@@ -7,6 +7,8 @@ import { createdCubit } from './cubit/provider';
 import { REMINDER_CHANNEL } from './cubit/ops/reminders';
 import { backgroundCallback, backgroundFetchHeadlessTask } from './background';
 import { appConfig } from './config';
+import { EventRepository } from './data/event_repository';
+import { DataManager, HistoryDataManager } from './data/database_repository';
 import { getPreferencesOrDefaults, setServices, setUi, type Services } from './platform/services';
 import { realServices, startSqliteCompile } from './platform/browser';
 import type { E2EOptions } from './platform/e2e';
@@ -45,8 +47,10 @@ export async function main(): Promise<void> {
   // The end-to-end stand-ins are no part of the app's own start.
   const s: Services = options ? (await import('./platform/e2e')).e2eServices(options) : realServices();
   setServices(s);
-  // The database engine's wasm is fetched and compiled off the main thread from now on.
+  // The database engine's wasm is fetched and compiled off the main thread from now on, and the
+  // databases open while the rest of start-up runs; start-up reads its events from them.
   startSqliteCompile();
+  new EventRepository(DataManager.instance, HistoryDataManager.instance).openAhead();
   setUi(widgetUi);
   if (options) window.quarvelTest = { services: s, cubit: () => createdCubit(), stateName: () => stateName(createdCubit()?.state), screensPreloaded };
 

@@ -8,6 +8,7 @@ import { MyAppContext } from './utils/locale_context';
 import { cssColor } from './model/formats';
 import { OverlayHost } from './widget/overlay_host';
 import { SnackBarHost } from './widget/snack_bar';
+import { StoreDamageNotice } from './widget/store_notices';
 import { Router } from './router';
 import { AppWidgetWiring } from './widget_wiring';
 import { serviceReporter, unawaited } from './utils/crash';
@@ -73,6 +74,7 @@ export function MyApp({ languageCode }: { languageCode: string }) {
         <Router key={loaded ?? ''} monthNames={monthNames} />
         <OverlayHost />
         <SnackBarHost />
+        <StoreDamageNotice />
       </IonApp>
     </MyAppContext.Provider>
   );

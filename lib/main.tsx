@@ -18,6 +18,7 @@ import { screensPreloaded, stateName } from './router';
 import { installErrorHooks } from './error_hooks';
 import { holdUntilStarted } from './utils/after_start';
 import { widgetUi } from './widget/ui_port';
+import { waitForOtherTabs } from './views/another_tab_page';
 import { errorText, serviceReporter, traceOf, unawaited } from './utils/crash';
 
 declare global {
@@ -47,12 +48,14 @@ export async function main(): Promise<void> {
   // The end-to-end stand-ins are no part of the app's own start.
   const s: Services = options ? (await import('./platform/e2e')).e2eServices(options) : realServices();
   setServices(s);
-  // The database engine's wasm is fetched and compiled off the main thread from now on, and the
-  // databases open while the rest of start-up runs; start-up reads its events from them.
+  // The database engine's wasm is fetched and compiled off the main thread from now on.
   startSqliteCompile();
-  new EventRepository(DataManager.instance, HistoryDataManager.instance).openAhead();
   setUi(widgetUi);
   if (options) window.quarvelTest = { services: s, cubit: () => createdCubit(), stateName: () => stateName(createdCubit()?.state), screensPreloaded };
+  await waitForOtherTabs(s, document.getElementById('root')!);
+  // This tab has the databases now: they open while the rest of start-up runs, which reads its
+  // events from them.
+  new EventRepository(DataManager.instance, HistoryDataManager.instance).openAhead();
 
   const sharedPreferences = await getPreferencesOrDefaults((e) => serviceReporter.logCrash('main', errorText(e), traceOf(e)));
   // The cloud's SDK comes once the first screen is up, so its start is not waited for here.

@@ -18,6 +18,7 @@ import { capacitorSystemSettings } from './system_settings/capacitor';
 import { capacitorLauncher } from './launcher/capacitor';
 import { capacitorStoreReview } from './review/capacitor';
 import { capacitorShare } from './share/capacitor';
+import { webTabLock } from './tab_lock/web';
 import { afterStart } from '../utils/after_start';
 
 /**
@@ -65,5 +66,6 @@ export function realServices(): Services {
     launcher: capacitorLauncher,
     review: capacitorStoreReview,
     share: capacitorShare,
+    tabLock: webTabLock,
   };
 }

@@ -18,6 +18,7 @@ import { MemorySystemSettings } from './system_settings/memory';
 import { HttpWallpapers, wallpaperAddress } from './wallpapers/http';
 import { launchUriFromPage } from './widgets/launch';
 import { MemoryWidgets } from './widgets/memory';
+import { webTabLock } from './tab_lock/web';
 import { deferredPhotos } from './browser';
 
 /**
@@ -51,6 +52,7 @@ export function e2eServices(options: E2EOptions) {
     launcher: new MemoryLauncher(),
     review: new MemoryStoreReview(),
     share: new MemoryShare(),
+    tabLock: webTabLock,
   } satisfies Services;
 }
 

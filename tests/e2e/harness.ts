@@ -28,9 +28,9 @@ export interface AppPage {
   url: string;
 }
 
-/** A phone-sized page of the built app with the test stand-ins installed. */
-export async function openApp(browser: Browser, options: E2EOptions & { locale?: string; path?: string } = {}): Promise<AppPage> {
-  const { locale = 'en-US', path = '/', ...e2e } = options;
+/** A phone-sized browser context whose pages start the app with the test stand-ins installed. */
+export async function appContext(browser: Browser, options: E2EOptions & { locale?: string } = {}): Promise<BrowserContext> {
+  const { locale = 'en-US', ...e2e } = options;
   const context = await browser.newContext({
     viewport: { width: 412, height: 915 },
     deviceScaleFactor: 2.625,
@@ -41,6 +41,11 @@ export async function openApp(browser: Browser, options: E2EOptions & { locale?:
   await context.addInitScript((opts) => {
     (window as unknown as { __QUARVEL_E2E__: unknown }).__QUARVEL_E2E__ = opts;
   }, e2e);
+  return context;
+}
+
+/** A new page of the context on the app, collecting its console errors. */
+export async function openAppPage(context: BrowserContext, path = '/'): Promise<AppPage> {
   const page = await context.newPage();
   const errors: string[] = [];
   page.on('console', (msg) => {
@@ -50,6 +55,12 @@ export async function openApp(browser: Browser, options: E2EOptions & { locale?:
   const url = inject('appUrl');
   await page.goto(url + path);
   return { context, page, errors, url };
+}
+
+/** A phone-sized page of the built app with the test stand-ins installed. */
+export async function openApp(browser: Browser, options: E2EOptions & { locale?: string; path?: string } = {}): Promise<AppPage> {
+  const { path = '/', ...rest } = options;
+  return openAppPage(await appContext(browser, rest), path);
 }
 
 /** Waits until the home screen has its first real state. */

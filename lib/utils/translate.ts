@@ -1,6 +1,3 @@
-import i18next, { type i18n } from 'i18next';
-import { serviceReporter, unawaited } from './crash';
-
 /** Supported languages and their table names, in the app's locale order. */
 export const SUPPORTED_LOCALES = ['en_US', 'es_ES', 'tr_TR', 'fr_FR', 'it_IT', 'de_DE', 'pl_PL'] as const;
 export const SUPPORTED_LANGUAGES = ['en', 'tr', 'es', 'fr', 'de', 'it', 'pl'] as const;
@@ -19,17 +16,10 @@ const fetchTable: TableLoader = async (locale) => {
 };
 
 let loader: TableLoader = fetchTable;
-const instance: i18n = i18next.createInstance();
-unawaited(serviceReporter, 'translations', instance.init({
-  lng: 'en',
-  fallbackLng: false,
-  resources: {},
-  keySeparator: false,
-  nsSeparator: false,
-  interpolation: { escapeValue: false },
-  returnEmptyString: false,
-  initImmediate: false,
-} as Parameters<i18n['init']>[0]));
+/** The tables read so far, by language code; a table is read once per run. */
+const tables = new Map<string, Record<string, string>>();
+let language = 'en';
+let active: Record<string, string> = {};
 
 /** Replaces how tables are read (tests read them from disk). */
 export function setTranslationLoader(next: TableLoader): void {
@@ -40,26 +30,28 @@ export function setTranslationLoader(next: TableLoader): void {
 export async function loadLanguage(languageCode: string): Promise<void> {
   const locale = localeOf(languageCode);
   const lng = locale.split('_')[0];
-  if (!instance.hasResourceBundle(lng, 'translation')) {
-    let table: Record<string, string> = {};
+  let table = tables.get(lng);
+  if (!table) {
     try {
       table = await loader(locale);
     } catch (e) {
       console.warn(String(e));
+      table = {};
     }
-    instance.addResourceBundle(lng, 'translation', table, true, true);
+    tables.set(lng, table);
   }
-  await instance.changeLanguage(lng);
+  language = lng;
+  active = table;
 }
 
 /** The active language code. */
 export function currentLanguage(): string {
-  return instance.language;
+  return language;
 }
 
-/** The text of a key in the active language; a key the table lacks shows itself. */
+/** The text of a key in the active language; a key the table lacks (or holds empty) shows itself. */
 export function tr(key: string): string {
-  const text = instance.t(key, { defaultValue: key });
+  const text = Object.hasOwn(active, key) ? active[key] : undefined;
   return typeof text === 'string' && text !== '' ? text : key;
 }
 

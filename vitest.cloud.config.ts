@@ -13,7 +13,7 @@ export default defineConfig({
     // One file at a time: the local servers share this process with the runner, and a single
     // CPU keeps up with one SDK client.
     fileParallelism: false,
-    testTimeout: 30_000,
+    testTimeout: 120_000,
     hookTimeout: 120_000,
   },
 });

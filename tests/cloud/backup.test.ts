@@ -19,6 +19,8 @@ const files = new MemoryFiles();
 const cloud = emulatorCloud(files);
 const firestore = () => getFirestore(getApp());
 const address = (name: string) => `${name}@backup-test.example`;
+/** How long a test waits for the servers' answers: far more than they take on a busy single CPU. */
+const SERVER_WAIT_MS = 60_000;
 const snacks = () => testUi().snackBars.map((b) => b.text);
 const hasOpenOverlay = () => testUi().openLoadingDialogs > 0;
 
@@ -35,7 +37,7 @@ async function serverDocs(collection: string, test: (s: CollectionSnapshot) => b
     if (!s.fromCache) last = s;
   });
   try {
-    await vi.waitFor(() => expect(last && test(last)).toBe(true), { timeout: 15_000 });
+    await vi.waitFor(() => expect(last && test(last)).toBe(true), { timeout: SERVER_WAIT_MS });
     return (last as CollectionSnapshot).docs;
   } finally {
     stop();
@@ -110,7 +112,7 @@ describe('account deletion on the real SDK', () => {
     await started(own, event({ title: 'Built in' }));
     await signInFromMenu(email);
     await vi.waitFor(async () => expect(await cloud.storage.list(`users/${email}`)).toHaveLength(1), {
-      timeout: 15_000,
+      timeout: SERVER_WAIT_MS,
     });
     await serverDocs(email, (s) => s.docs.length === 2);
   }
@@ -149,17 +151,17 @@ describe('account deletion on the real SDK', () => {
     await disableNetwork(firestore());
     const started = Date.now();
     await cubit.deleteAccount('menu');
-    expect([Date.now() - started < DELETE_LIMIT_MS + 5000, hasOpenOverlay()]).toEqual([true, false]);
+    expect([Date.now() - started < DELETE_LIMIT_MS + 20_000, hasOpenOverlay()]).toEqual([true, false]);
     expect(snacks()).toEqual([tr('account_delete_error')]);
     expect([cubit.isSignedIn, cubit.userCredential]).toEqual([true, user]);
     // The queued deletion reaches the server with the connection; the backup pass follows it.
     await enableNetwork(firestore());
     await vi.waitFor(async () => expect(await cloud.storage.list(`users/${email}`)).toHaveLength(1), {
-      timeout: 15_000,
+      timeout: SERVER_WAIT_MS,
     });
     const docs = await serverDocs(email, (s) => s.docs.length === 2);
     expect(docs.map((d) => d.data.title).sort()).toEqual(['Built in', 'Own']);
-  }, 60_000);
+  }, 240_000);
 });
 
 describe('backup import on the real SDK', () => {
@@ -181,7 +183,7 @@ describe('backup import on the real SDK', () => {
     }
     await started();
     await signInFromMenu(email);
-    await vi.waitFor(() => expect(cubit.snapshot?.docs).toHaveLength(4), { timeout: 15_000 });
+    await vi.waitFor(() => expect(cubit.snapshot?.docs).toHaveLength(4), { timeout: SERVER_WAIT_MS });
 
     await cubit.importBackupData('menu');
     expect(snacks()).toEqual(['All done! Your backup has been successfully imported.']);

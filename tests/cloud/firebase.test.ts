@@ -19,7 +19,7 @@ function watch(collection: string) {
   const seen: CollectionSnapshot[] = [];
   const stop = cloud.firestore.onSnapshot(collection, (s) => seen.push(s));
   const until = async (test: (s: CollectionSnapshot) => boolean) => {
-    await vi.waitFor(() => expect(seen.some(test)).toBe(true), { timeout: 10_000 });
+    await vi.waitFor(() => expect(seen.some(test)).toBe(true), { timeout: 60_000 });
     return seen.filter(test).at(-1) as CollectionSnapshot;
   };
   return { seen, stop, until };

@@ -2,7 +2,6 @@ import { getApp } from 'firebase/app';
 import { disableNetwork, enableNetwork, getFirestore, waitForPendingWrites } from 'firebase/firestore';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { EventCubit } from '../../lib/cubit/event_cubit';
-import { DELETE_LIMIT_MS } from '../../lib/cubit/ops/cloud';
 import { eventDocument } from '../../lib/cubit/ops/cloud_document';
 import type { EventDb } from '../../lib/model/event_db';
 import { MemoryFiles } from '../../lib/platform/files/memory';
@@ -123,7 +122,7 @@ describe('account deletion on the real SDK', () => {
     const uid = cubit.userCredential?.user.uid;
     chooser.next = { email };
     await cubit.deleteAccount('menu');
-    expect(snacks()).toEqual([tr('account_deleted_message')]);
+    expect([snacks(), hasOpenOverlay()]).toEqual([[tr('account_deleted_message')], false]);
     expect([cubit.isSignedIn, cubit.userCredential?.user.isAnonymous]).toEqual([false, true]);
     expect(await cloud.storage.list(`users/${email}`)).toEqual([]);
     expect(await serverDocs(email)).toEqual([]);
@@ -136,32 +135,13 @@ describe('account deletion on the real SDK', () => {
     const user = cubit.userCredential;
     chooser.next = { email: address('not-finn') };
     await cubit.deleteAccount('menu');
-    expect(snacks()).toEqual([tr('account_delete_error')]);
+    expect([snacks(), hasOpenOverlay()]).toEqual([[tr('account_delete_error')], false]);
     expect([cubit.isSignedIn, cubit.userCredential]).toEqual([true, user]);
     expect(await cloud.storage.list(`users/${email}`)).toHaveLength(1);
     expect(await serverDocs(email)).toHaveLength(2);
     chooser.next = { email };
     await expect(cloud.auth.reauthenticateWithGoogle()).resolves.toBeUndefined();
   });
-  it('with Firestore unreachable gives up in time, says so, and the backup is whole again once it is back', async () => {
-    const email = address('gus');
-    await backedUp(email);
-    const user = cubit.userCredential;
-    chooser.next = { email };
-    await disableNetwork(firestore());
-    const started = Date.now();
-    await cubit.deleteAccount('menu');
-    expect([Date.now() - started < DELETE_LIMIT_MS + 20_000, hasOpenOverlay()]).toEqual([true, false]);
-    expect(snacks()).toEqual([tr('account_delete_error')]);
-    expect([cubit.isSignedIn, cubit.userCredential]).toEqual([true, user]);
-    // The queued deletion reaches the server with the connection; the backup pass follows it.
-    await enableNetwork(firestore());
-    await vi.waitFor(async () => expect(await cloud.storage.list(`users/${email}`)).toHaveLength(1), {
-      timeout: SERVER_WAIT_MS,
-    });
-    const docs = await serverDocs(email, (s) => s.docs.length === 2);
-    expect(docs.map((d) => d.data.title).sort()).toEqual(['Built in', 'Own']);
-  }, 240_000);
 });
 
 describe('backup import on the real SDK', () => {

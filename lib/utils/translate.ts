@@ -35,20 +35,41 @@ export function setTranslationLoader(next: TableLoader): void {
   loader = next;
 }
 
-/** Loads the table of a language and makes it the active one. */
-export async function loadLanguage(languageCode: string): Promise<void> {
+const loading = new Map<string, Promise<void>>();
+
+/** Reads a language's table once; callers that ask while it is on its way share the one read. */
+function ensureTable(languageCode: string): Promise<string> {
   const locale = localeOf(languageCode);
   const lng = locale.split('_')[0];
-  if (!instance.hasResourceBundle(lng, 'translation')) {
-    let table: Record<string, string> = {};
-    try {
-      table = await loader(locale);
-    } catch (e) {
-      console.warn(String(e));
-    }
-    instance.addResourceBundle(lng, 'translation', table, true, true);
+  if (instance.hasResourceBundle(lng, 'translation')) return Promise.resolve(lng);
+  let pending = loading.get(lng);
+  if (!pending) {
+    pending = (async () => {
+      let table: Record<string, string> = {};
+      try {
+        table = await loader(locale);
+      } catch (e) {
+        console.warn(String(e));
+      }
+      instance.addResourceBundle(lng, 'translation', table, true, true);
+    })().finally(() => loading.delete(lng));
+    loading.set(lng, pending);
   }
-  await instance.changeLanguage(lng);
+  return pending.then(() => lng);
+}
+
+/** Loads the table of a language and makes it the active one. */
+export async function loadLanguage(languageCode: string): Promise<void> {
+  await instance.changeLanguage(await ensureTable(languageCode));
+}
+
+/**
+ * The text of a key in a language once its table has loaded, for work that may run before the
+ * app frame has loaded it (a key the table lacks shows itself).
+ */
+export async function trIn(languageCode: string, key: string): Promise<string> {
+  const text = instance.getFixedT(await ensureTable(languageCode))(key, { defaultValue: key });
+  return typeof text === 'string' && text !== '' ? text : key;
 }
 
 /** The active language code. */

@@ -29,7 +29,12 @@ export interface AppPage {
 }
 
 /** A phone-sized page of the built app with the test stand-ins installed. */
-export async function openApp(browser: Browser, options: E2EOptions & { locale?: string; path?: string } = {}): Promise<AppPage> {
+export async function openApp(
+  browser: Browser,
+  options: E2EOptions & { locale?: string; path?: string } = {},
+  /** Runs on the new context before the app is loaded (routes that hold requests, say). */
+  prepare?: (context: BrowserContext) => Promise<void>,
+): Promise<AppPage> {
   const { locale = 'en-US', path = '/', ...e2e } = options;
   const context = await browser.newContext({
     viewport: { width: 412, height: 915 },
@@ -41,6 +46,7 @@ export async function openApp(browser: Browser, options: E2EOptions & { locale?:
   await context.addInitScript((opts) => {
     (window as unknown as { __QUARVEL_E2E__: unknown }).__QUARVEL_E2E__ = opts;
   }, e2e);
+  await prepare?.(context);
   const page = await context.newPage();
   const errors: string[] = [];
   page.on('console', (msg) => {

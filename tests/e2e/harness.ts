@@ -33,7 +33,7 @@ export async function openApp(
   browser: Browser,
   options: E2EOptions & { locale?: string; path?: string } = {},
   /** Runs on the new context before the app is loaded (routes that hold requests, say). */
-  prepare?: (context: BrowserContext) => Promise<void>,
+  prepare?: (context: BrowserContext) => Promise<unknown>,
 ): Promise<AppPage> {
   const { locale = 'en-US', path = '/', ...e2e } = options;
   const context = await browser.newContext({

@@ -5,6 +5,7 @@ import { useEventCubit } from '../cubit/provider';
 import type { CategoryModel } from '../model/category_model';
 import type { EventDb } from '../model/event_db';
 import { assetUrl } from '../utils/assets';
+import { calendarDaysBetween } from '../utils/day_count';
 import { currentLanguage, tr } from '../utils/translate';
 import { useBackAction } from '../widget/back_action';
 import { TintedIcon } from '../widget/card_picture';
@@ -21,11 +22,9 @@ export function historyDateText(date: string, monthNames: string[]): string {
   return `${monthNames[month - 1]} ${day}, ${year}`;
 }
 
-/** Whole days from the date's midnight to now, counted in calendar days so that a clock change in between does not lose one. */
+/** Calendar days from the eight-digit date to today. */
 export function daysSince(date: string, now = new Date()): number {
-  const then = Date.UTC(Number(date.slice(0, 4)), Number(date.slice(4, 6)) - 1, Number(date.slice(6, 8)));
-  const today = Date.UTC(now.getFullYear(), now.getMonth(), now.getDate());
-  return Math.floor((today - then) / 86_400_000);
+  return calendarDaysBetween(new Date(Number(date.slice(0, 4)), Number(date.slice(4, 6)) - 1, Number(date.slice(6, 8))), now);
 }
 
 /** The catalogue entry of a stored category name, ignoring letter case; none when the name is unknown. */

@@ -39,9 +39,20 @@ export function WidgetPage(_props: { monthNames?: string[] }) {
   );
   const [batteryOpen, setBatteryOpen] = useState(false);
   const [pickerOpen, setPickerOpen] = useState(false);
-  // Every build asks; the question itself comes once per installation.
+  // Every build asks; the question itself comes once per installation, and only to a designer
+  // still on screen when its wait is over.
+  const shown = useRef(false);
   useEffect(() => {
-    void cubit.showBatteryDialog(() => setBatteryOpen(true));
+    shown.current = true;
+    return () => {
+      shown.current = false;
+    };
+  }, []);
+  useEffect(() => {
+    void cubit.showBatteryDialog(() => {
+      if (shown.current) setBatteryOpen(true);
+      return shown.current;
+    });
   });
   useLeaveOnBack(() => {
     if (!cubit.isWidgetLoading) leaveWidgetPage(cubit);

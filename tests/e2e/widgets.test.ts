@@ -241,6 +241,32 @@ describe('home-screen widget designer without events', () => {
   });
 });
 
+describe('battery question', () => {
+  it('is not counted as asked when the designer is left before it comes, and comes on the next visit', async () => {
+    const app = await openHomeWith(browser, EVENTS.slice(0, 1));
+    const { page } = app;
+    try {
+      await page.goto(`${app.url}/?widget=2/0`);
+      // Closed in the first frame that shows the designer, well inside the wait before the question.
+      await page.waitForFunction(
+        () => {
+          const close = document.querySelector<HTMLElement>('[data-testid="widget_close"]');
+          close?.click();
+          return close != null;
+        },
+        undefined,
+        { polling: 'raf' },
+      );
+      await byTestId(page, 'home_page').waitFor();
+      await inPage(page, `services.widgets.click('quarvel://widget?2/0')`);
+      await byTestId(page, 'battery_dialog').waitFor();
+      expect((await storedPreferences(page)).batteryOptAsked).toBe('asked');
+    } finally {
+      await app.context.close();
+    }
+  });
+});
+
 describe('home-screen widget designer in the dark theme', () => {
   it('uses the dark page, preview area and dialog colours', async () => {
     const app = await openHomeWith(browser, EVENTS.slice(0, 1), { brightness: 'dark' });

@@ -16,7 +16,7 @@ import type { Services } from './services';
 import { webSqlite } from './sqlite/web';
 import { MemoryWidgets } from './widgets/memory';
 import { capacitorWidgets } from './widgets/capacitor';
-import { launchUriFromPage } from './widgets/launch';
+import { takeLaunchUriFromPage } from './widgets/launch';
 import { MemoryCloud } from './cloud/memory';
 import { MemoryDevice } from './device/memory';
 import { MemoryAnalytics } from './analytics/memory';
@@ -74,7 +74,7 @@ export function e2eServices(options: E2EOptions) {
     sqlite: webSqlite,
     notifications: new MemoryNotifications(),
     analytics: new MemoryAnalytics(),
-    widgets: new MemoryWidgets('quarvel.widgetStore', launchUriFromPage(location.search)),
+    widgets: new MemoryWidgets('quarvel.widgetStore', takeLaunchUriFromPage()),
     backgroundFetch: new MemoryBackgroundFetch(),
     connectivity: new MemoryConnectivity(options.online ?? false),
     battery: new MemoryBattery(),

@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, CDPSession, Page } from 'playwright-core';
-import { currentStateName, launchBrowser, readAppFile, screenshot, storedPreferences, type AppPage, byTestId, systemBack } from './harness';
+import { currentStateName, launchBrowser, readAppFile, screenshot, storedPreferences, type AppPage, byTestId, systemBack, waitForHome } from './harness';
 import { english, inDays, openHomeWith } from './home_fixture';
 import { testEvent } from '../unit/event_fixture';
 
@@ -261,6 +261,26 @@ describe('battery question', () => {
       await inPage(page, `services.widgets.click('quarvel://widget?2/0')`);
       await byTestId(page, 'battery_dialog').waitFor();
       expect((await storedPreferences(page)).batteryOptAsked).toBe('asked');
+    } finally {
+      await app.context.close();
+    }
+  });
+});
+
+describe('widget launch in a browser', () => {
+  it('takes the widget out of the page address once read, so a reload after leaving the designer shows home', async () => {
+    const app = await openHomeWith(browser, EVENTS.slice(0, 1), { prefs: { batteryOptAsked: 'asked' } });
+    const { page } = app;
+    try {
+      await page.goto(`${app.url}/?lang=x&widget=2/1#top`);
+      await waitForDesigner(page, '2');
+      const address = new URL(page.url());
+      expect([address.pathname, address.search, address.hash]).toEqual(['/', '?lang=x', '#top']);
+      await byTestId(page, 'widget_close').click();
+      await byTestId(page, 'home_page').waitFor();
+      await page.reload();
+      await waitForHome(page);
+      expect(await inPage(page, 'cubit.widgetId')).toBeNull();
     } finally {
       await app.context.close();
     }

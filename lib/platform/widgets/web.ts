@@ -1,14 +1,14 @@
 import { WebPlugin } from '@capacitor/core';
-import { launchUriFromPage } from './launch';
+import { takeLaunchUriFromPage } from './launch';
 import { MemoryWidgets } from './memory';
 import type { HomeWidgetPlugin } from './plugin';
 
 /**
  * The widget plugin in a browser: the store lives in local storage, refresh requests are only
- * recorded, and the launch address comes from the page address ("?widget=7/1").
+ * recorded, and the launch address comes from the page address ("?widget=7/1"), read once.
  */
 export class HomeWidgetWeb extends WebPlugin implements Omit<HomeWidgetPlugin, 'addListener'> {
-  readonly bridge = new MemoryWidgets('quarvel.widgetStore', launchUriFromPage(typeof location === 'undefined' ? null : location.search));
+  readonly bridge = new MemoryWidgets('quarvel.widgetStore', takeLaunchUriFromPage());
 
   async setAppGroupId({ groupId }: { groupId: string }) {
     await this.bridge.setAppGroupId(groupId);

@@ -134,3 +134,30 @@ export async function systemBack(page: Page): Promise<void> {
     handlers.sort((a, b) => b.priority - a.priority)[0]?.handler();
   });
 }
+
+/**
+ * Waits until every finite animation and transition of the page has ended, Ionic's sheets and
+ * dialogs (which animate inside their shadow roots) as well as the screens' CSS transitions;
+ * endless ones (a spinner) do not count. Quiet for a few frames in a row, so that an animation
+ * about to start (a sheet whose content is already there) is not missed.
+ */
+export async function settled(page: Page): Promise<void> {
+  await page.evaluate(async () => {
+    const moving = () => {
+      const roots: (Document | ShadowRoot)[] = [document];
+      for (const el of document.querySelectorAll('*')) if (el.shadowRoot) roots.push(el.shadowRoot);
+      return roots.some((root) =>
+        root.getAnimations().some((a) => {
+          if (a.playState !== 'running' && !a.pending) return false;
+          const timing = a.effect?.getComputedTiming();
+          return timing?.iterations !== Infinity && timing?.endTime !== Infinity;
+        }),
+      );
+    };
+    const frame = () => new Promise((r) => requestAnimationFrame(r));
+    for (let quiet = 0; quiet < 3; ) {
+      await frame();
+      quiet = moving() ? 0 : quiet + 1;
+    }
+  });
+}

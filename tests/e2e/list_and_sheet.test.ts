@@ -101,6 +101,12 @@ describe('event action sheet', () => {
     const { page } = app;
     await tid(page, 'home_more_button').first().click();
     await tid(page, 'action_sheet').waitFor();
+    // Once it has slid up, the sheet's box stands on the window's bottom edge.
+    const edges = async () => {
+      const box = (await tid(page, 'action_sheet').boundingBox())!;
+      return [box.y, box.y + box.height].map((v) => Math.round(v * 10) / 10);
+    };
+    await expect.poll(edges, { timeout: 10_000 }).toEqual([915 - 176, 915]);
     const fromCard = await shareFromSheet(page);
     await systemBack(page);
     await tid(page, 'action_sheet').waitFor({ state: 'detached' });

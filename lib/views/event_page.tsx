@@ -14,6 +14,7 @@ import { useEventCubit } from '../cubit/provider';
 import type { CategoryModel } from '../model/category_model';
 import { cssColor } from '../model/formats';
 import { tr } from '../utils/translate';
+import { limitEdit } from '../utils/characters';
 import { AnimatedCheckBoxNotificationDays } from '../widget/animated_checkbox_widget';
 import { TintedIcon } from '../widget/card_picture';
 import { CustomiseBar, EditorPreview, framesOf } from '../widget/editor_customise';
@@ -248,12 +249,19 @@ function DetailsSheet({
               caretColor: cssColor(u.getSecondaryColor()),
             }}
             defaultValue={cubit.titleController.text}
-            maxLength={TITLE_MAX}
             placeholder={tr('enter_title')}
             onInput={(e) => {
+              // The limit counts characters as the user sees them, not the field's code units.
               const el = e.currentTarget;
-              if (el.value.length > TITLE_MAX) el.value = el.value.slice(0, TITLE_MAX);
-              cubit.titleController.text = el.value;
+              const before = cubit.titleController.text;
+              const kept = limitEdit(before, el.value, TITLE_MAX);
+              if (kept !== el.value) {
+                const at = el.selectionStart ?? el.value.length;
+                const caret = kept === before ? Math.max(0, at - (el.value.length - kept.length)) : Math.min(at, kept.length);
+                el.value = kept;
+                el.setSelectionRange(caret, caret);
+              }
+              cubit.titleController.text = kept;
             }}
           />
           <button

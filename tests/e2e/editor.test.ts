@@ -3,7 +3,7 @@ import { join } from 'node:path';
 import initSqlJs from 'sql.js';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, CDPSession, Page } from 'playwright-core';
-import { currentStateName, launchBrowser, openApp, readAppFile, screenshot, waitForHome, type AppPage, byTestId, systemBack } from './harness';
+import { currentStateName, launchBrowser, openApp, readAppFile, screenshot, settled, waitForHome, type AppPage, byTestId, systemBack } from './harness';
 
 const EN = JSON.parse(readFileSync(join(process.cwd(), 'lib/i18n/en_US.json'), 'utf8')) as Record<
   string,
@@ -78,9 +78,15 @@ async function turnWheel(page: Page, cdp: CDPSession, wheelId: string, target: s
   expect(await wheel.getAttribute('data-selected')).toBe(target);
 }
 
+/** Waits until the sheet has slid up: its box then stands on the window's bottom edge. */
 async function sheetOpen(page: Page, kind: string) {
-  await byTestId(page, `sheet_${kind}`).waitFor();
-  await page.waitForTimeout(500);
+  const sheet = byTestId(page, `sheet_${kind}`);
+  await sheet.waitFor();
+  await expect.poll(async () => {
+    const box = await sheet.boundingBox();
+    return box && Math.round((box.y + box.height) * 10) / 10;
+  }, { timeout: 10_000 }).toBe(915);
+  await settled(page);
 }
 
 async function confirmSheet(page: Page, kind: string) {
@@ -291,6 +297,16 @@ describe('the event editor', () => {
     );
     await page.keyboard.press('Backspace');
     expect(await byTestId(page, 'editor_title_input').inputValue()).toHaveLength(55);
+
+    // The limit counts what the user sees: thirty emoji stay thirty, and none is cut in half.
+    await byTestId(page, 'editor_title_input').fill('');
+    await page.keyboard.type('🎉'.repeat(30));
+    expect(await byTestId(page, 'editor_title_input').inputValue()).toBe('🎉'.repeat(30));
+    await page.keyboard.insertText('👋🏽'.repeat(30));
+    expect(await byTestId(page, 'editor_title_input').inputValue()).toBe('🎉'.repeat(30) + '👋🏽'.repeat(26));
+    expect(await cubitValue<string>(page, 'cubit.titleController.text')).toBe('🎉'.repeat(30) + '👋🏽'.repeat(26));
+    await page.keyboard.type('x');
+    expect(await cubitValue<string>(page, 'cubit.titleController.text')).toBe('🎉'.repeat(30) + '👋🏽'.repeat(26));
     await app.context.close();
   });
 

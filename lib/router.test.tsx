@@ -2,10 +2,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import type { ReactElement } from 'react';
 import { freshServices } from '../tests/unit/test_services';
-import { CachedPreferences } from './platform/preferences/store';
-import { MemoryPreferences } from './platform/preferences/memory';
-import type { MemoryServices } from './platform/memory';
-import { checkLanguage, routeForState } from './main';
+import { routeForState } from './router';
 import { EventCubit } from './cubit/event_cubit';
 import { EventDb } from './model/event_db';
 import {
@@ -22,9 +19,8 @@ import {
   WidgetInfoState,
 } from './cubit/event_state';
 
-let s: MemoryServices;
 beforeEach(() => {
-  s = freshServices();
+  freshServices();
 });
 
 describe('router', () => {
@@ -55,20 +51,5 @@ describe('router', () => {
     }
     const home = routeForState(new EventLoaded([], 0, false, 0), months).screen as ReactElement<{ monthNames: string[] }>;
     expect(home.props.monthNames).toBe(months);
-  });
-});
-
-describe('interface language', () => {
-  it.each([
-    [{}, 'de', 'de', 'de'],
-    [{}, 'pt', 'en', 'en'],
-    [{}, 'pl', 'pl', 'pl'],
-    [{ QuarvelLanguage: 'fr' }, 'de', 'fr', 'fr'],
-  ])('stored %j with the platform in %s gives %s', async (stored, platform, expected, storedAfter) => {
-    s.device.language = platform;
-    const backend = new MemoryPreferences({ ...stored });
-    const prefs = await CachedPreferences.load(backend);
-    expect(checkLanguage(prefs)).toBe(expected);
-    expect(backend.values.QuarvelLanguage).toBe(storedAfter);
   });
 });

@@ -95,6 +95,18 @@ describe('add button bar', () => {
     expect(cubit.state.constructor.name).toBe('AddEventState');
   });
 
+  it('stays still on a home without events when the system asks for reduced motion', () => {
+    vi.stubGlobal('matchMedia', (query: string) => ({ matches: query === '(prefers-reduced-motion: reduce)', media: query }));
+    try {
+      render(withCubit(<NavBar />));
+      act(() => vi.advanceTimersByTime(PULSE_MS * 3));
+      expect(screen.getByTestId('navbar_add_button').style.transform).toBe('scale(1) rotate(45deg)');
+      expect(vi.getTimerCount()).toBe(0);
+    } finally {
+      vi.unstubAllGlobals();
+    }
+  });
+
   it('emptying the list later does not start the pulse', () => {
     cubit.events = [testEvent()];
     const view = render(withCubit(<NavBar />));

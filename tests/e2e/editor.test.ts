@@ -3,7 +3,7 @@ import { join } from 'node:path';
 import initSqlJs from 'sql.js';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, CDPSession, Page } from 'playwright-core';
-import { currentStateName, launchBrowser, openApp, readAppFile, screenshot, settled, waitForHome, type AppPage, byTestId, systemBack } from './harness';
+import { currentStateName, launchBrowser, openApp, readAppFile, screenshot, settled, waitForHome, type AppPage, byTestId, systemBack, touchDrag } from './harness';
 
 const EN = JSON.parse(readFileSync(join(process.cwd(), 'lib/i18n/en_US.json'), 'utf8')) as Record<
   string,
@@ -41,20 +41,6 @@ async function cubitValue<T>(page: Page, read: string): Promise<T> {
   }, read);
 }
 
-/** One slow finger drag, held still before lifting so that it does not fling. */
-async function drag(cdp: CDPSession, from: { x: number; y: number }, to: { x: number; y: number }) {
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x: from.x, y: from.y }] });
-  const steps = 12;
-  for (let i = 1; i <= steps; i++) {
-    const x = from.x + ((to.x - from.x) * i) / steps;
-    const y = from.y + ((to.y - from.y) * i) / steps;
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y }] });
-    await new Promise((r) => setTimeout(r, 16));
-  }
-  await new Promise((r) => setTimeout(r, 150));
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-}
-
 /** Turns a wheel with the finger until it has settled on the value. */
 async function turnWheel(page: Page, cdp: CDPSession, wheelId: string, target: string) {
   const wheel = byTestId(page, wheelId);
@@ -68,7 +54,7 @@ async function turnWheel(page: Page, cdp: CDPSession, wheelId: string, target: s
     const box = (await wheel.boundingBox())!;
     const x = box.x + box.width / 2;
     const y = box.y + box.height / 2;
-    await drag(
+    await touchDrag(
       cdp,
       { x, y: y + (steps > 0 ? 40 : -40) },
       { x, y: y + (steps > 0 ? 40 : -40) - steps * ITEM },
@@ -104,11 +90,13 @@ async function cancelSheet(page: Page, kind: string) {
 async function openEditor(
   options: Parameters<typeof openApp>[1] = {},
 ): Promise<AppPage & { cdp: CDPSession }> {
-  const app = await openApp(browser, options);
+  // The add button pulses on a home without events; the test clicks a still one.
+  const app = await openApp(browser, { reducedMotion: 'reduce', ...options });
   await waitForHome(app.page);
+  expect(await byTestId(app.page, 'navbar_add_button').evaluate((el) => getComputedStyle(el).transitionDuration)).toBe('0s');
   await byTestId(app.page, 'navbar_add_button').click();
   await byTestId(app.page, 'editor_title_input').waitFor();
-  await app.page.waitForTimeout(400);
+  await settled(app.page);
   return { ...app, cdp: await app.context.newCDPSession(app.page) };
 }
 
@@ -130,7 +118,7 @@ describe('the event editor', () => {
     await sheetOpen(page, 'repeat');
     await byTestId(page, 'repeat_option_2').click();
     const top = (await byTestId(page, 'sheet_repeat').boundingBox())!;
-    await drag(cdp, { x: 200, y: top.y + 20 }, { x: 200, y: top.y + 320 });
+    await touchDrag(cdp, { x: 200, y: top.y + 20 }, { x: 200, y: top.y + 320 });
     await byTestId(page, 'sheet_repeat').waitFor({ state: 'detached' });
 
     await byTestId(page, 'editor_category_button').click();
@@ -198,7 +186,7 @@ describe('the event editor', () => {
 
     await byTestId(page, 'editor_tab_1').click();
     const slider = (await byTestId(page, 'editor_dim_slider').boundingBox())!;
-    await drag(
+    await touchDrag(
       cdp,
       { x: slider.x + slider.width * 0.2, y: slider.y + slider.height / 2 },
       { x: slider.x + slider.width + 30, y: slider.y + slider.height / 2 },
@@ -252,7 +240,7 @@ describe('the event editor', () => {
     await byTestId(page, 'color_swatch_21').click();
     await byTestId(page, 'editor_tab_1').click();
     const slider2 = (await byTestId(page, 'editor_dim_slider').boundingBox())!;
-    await drag(
+    await touchDrag(
       cdp,
       { x: slider2.x + slider2.width * 0.95, y: slider2.y + slider2.height / 2 },
       { x: slider2.x - 30, y: slider2.y + slider2.height / 2 },

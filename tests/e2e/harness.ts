@@ -1,7 +1,7 @@
 import { existsSync, mkdirSync } from 'node:fs';
 import { execSync } from 'node:child_process';
 import { join } from 'node:path';
-import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+import { chromium, type Browser, type BrowserContext, type CDPSession, type Page } from 'playwright-core';
 import { inject } from 'vitest';
 import type { E2EOptions } from '../../lib/platform/browser';
 
@@ -31,17 +31,18 @@ export interface AppPage {
 /** A phone-sized page of the built app with the test stand-ins installed. */
 export async function openApp(
   browser: Browser,
-  options: E2EOptions & { locale?: string; path?: string } = {},
+  options: E2EOptions & { locale?: string; path?: string; reducedMotion?: 'reduce' | 'no-preference' } = {},
   /** Runs on the new context before the app is loaded (routes that hold requests, say). */
   prepare?: (context: BrowserContext) => Promise<unknown>,
 ): Promise<AppPage> {
-  const { locale = 'en-US', path = '/', ...e2e } = options;
+  const { locale = 'en-US', path = '/', reducedMotion, ...e2e } = options;
   const context = await browser.newContext({
     viewport: { width: 412, height: 915 },
     deviceScaleFactor: 2.625,
     isMobile: true,
     hasTouch: true,
     locale,
+    reducedMotion,
   });
   await context.addInitScript((opts) => {
     (window as unknown as { __QUARVEL_E2E__: unknown }).__QUARVEL_E2E__ = opts;
@@ -160,4 +161,19 @@ export async function settled(page: Page): Promise<void> {
       quiet = moving() ? 0 : quiet + 1;
     }
   });
+}
+
+/**
+ * One finger drag through the browser's touch input, at a person's pace: a move every frame,
+ * then held still for a moment before lifting, so that it does not fling.
+ */
+export async function touchDrag(cdp: CDPSession, from: { x: number; y: number }, to: { x: number; y: number }, steps = 12): Promise<void> {
+  const at = (x: number, y: number) => [{ x, y, id: 1, radiusX: 2, radiusY: 2, force: 1 }];
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: at(from.x, from.y) });
+  for (let i = 1; i <= steps; i++) {
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: at(from.x + ((to.x - from.x) * i) / steps, from.y + ((to.y - from.y) * i) / steps) });
+    await new Promise((r) => setTimeout(r, 16));
+  }
+  await new Promise((r) => setTimeout(r, 150));
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
 }

@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { Browser, CDPSession, Page } from 'playwright-core';
-import { currentStateName, launchBrowser, readAppFile, screenshot, storedPreferences, type AppPage, byTestId, systemBack, waitForHome } from './harness';
+import type { Browser, Page } from 'playwright-core';
+import { currentStateName, launchBrowser, readAppFile, screenshot, storedPreferences, type AppPage, byTestId, systemBack, touchDrag, waitForHome } from './harness';
 import { english, inDays, openHomeWith } from './home_fixture';
 import { testEvent } from '../unit/event_fixture';
 
@@ -26,18 +26,6 @@ async function inPage<T>(page: Page, expr: string): Promise<T> {
 
 const widgetStore = (page: Page) => inPage<Record<string, string | number>>(page, 'Object.fromEntries(services.widgets.store)');
 const refreshes = (page: Page) => inPage<string[]>(page, '[...services.widgets.refreshes]');
-
-/** One slow finger drag, held before lifting so that it does not fling. */
-async function drag(cdp: CDPSession, from: { x: number; y: number }, to: { x: number; y: number }) {
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x: from.x, y: from.y }] });
-  for (let i = 1; i <= 12; i++) {
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x: from.x + ((to.x - from.x) * i) / 12, y: from.y + ((to.y - from.y) * i) / 12 }] });
-    await new Promise((r) => setTimeout(r, 16));
-  }
-  await new Promise((r) => setTimeout(r, 150));
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-}
-
 
 /** Waits for the designer with its content (not the loading overlay). */
 async function waitForDesigner(page: Page, widgetId: string) {
@@ -99,10 +87,10 @@ describe('home-screen widget designer', () => {
     // The veil to the full end, then the colour and font.
     const cdp = await page.context().newCDPSession(page);
     const slider = (await byTestId(page, 'widget_veil_slider').boundingBox())!;
-    await drag(cdp, { x: slider.x + slider.width * 0.2, y: slider.y + slider.height / 2 }, { x: slider.x + slider.width + 30, y: slider.y + slider.height / 2 });
+    await touchDrag(cdp, { x: slider.x + slider.width * 0.2, y: slider.y + slider.height / 2 }, { x: slider.x + slider.width + 30, y: slider.y + slider.height / 2 });
     await expect.poll(() => inPage(page, 'cubit.widgetOpacity')).toBe(1);
     expect(await byTestId(page, 'widget_preview_veil_picture').evaluate((el) => getComputedStyle(el).backgroundColor)).toBe('rgb(0, 0, 0)');
-    await drag(cdp, { x: slider.x + slider.width - 4, y: slider.y + slider.height / 2 }, { x: slider.x + slider.width * 0.4, y: slider.y + slider.height / 2 });
+    await touchDrag(cdp, { x: slider.x + slider.width - 4, y: slider.y + slider.height / 2 }, { x: slider.x + slider.width * 0.4, y: slider.y + slider.height / 2 });
     await cdp.detach();
     const veil = await inPage<number>(page, 'cubit.widgetOpacity');
     expect(veil).toBeGreaterThan(0.2);

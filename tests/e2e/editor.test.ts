@@ -59,7 +59,14 @@ async function turnWheel(page: Page, cdp: CDPSession, wheelId: string, target: s
       { x, y: y + (steps > 0 ? 40 : -40) },
       { x, y: y + (steps > 0 ? 40 : -40) - steps * ITEM },
     );
-    await page.waitForTimeout(450);
+    // Ionic's column settles a moment after the last scroll and only then reports its value.
+    await wheel.locator('ion-picker-column').evaluate(async (column) => {
+      const frame = () => new Promise((r) => requestAnimationFrame(r));
+      for (let still = 0; still < 3; ) {
+        await frame();
+        still = (column as HTMLElement & { isScrolling?: boolean }).isScrolling ? 0 : still + 1;
+      }
+    });
   }
   expect(await wheel.getAttribute('data-selected')).toBe(target);
 }
@@ -162,18 +169,18 @@ describe('the event editor', () => {
 
     await byTestId(page, 'editor_next_button').click();
     await byTestId(page, 'editor_save_button').waitFor();
-    await page.waitForTimeout(600);
+    await settled(page);
     await byTestId(page, 'background_tile_5').click();
     await expect
       .poll(() => byTestId(page, 'editor_background').getAttribute('data-background'))
       .toBe('lib/assets/images/quarvel-05.jpg');
-    await page.waitForTimeout(300);
+    await settled(page);
     await screenshot(page, 'editor-customise-image');
 
     await byTestId(page, 'editor_tab_4').click();
     await byTestId(page, 'frame_tile_2').click();
     await expect.poll(() => byTestId(page, 'editor_frame_pager').getAttribute('data-page')).toBe('2');
-    await page.waitForTimeout(400);
+    await settled(page);
     await screenshot(page, 'editor-customise-frame');
 
     await byTestId(page, 'editor_tab_2').click();
@@ -218,18 +225,13 @@ describe('the event editor', () => {
       notification_time: '2024-05-02 15:30:00.000',
     });
 
-    // The rating prompt may follow the first saved event; "later" puts it away.
-    const later = byTestId(page, 'rate_later');
-    if (
-      await later.waitFor({ timeout: 2000 }).then(
-        () => true,
-        () => false,
-      )
-    )
-      await later.click();
+    // The first home view armed the rating prompt, so it follows the first event saved in the
+    // editor; "later" puts it away.
+    await byTestId(page, 'rate_later').click();
+    await byTestId(page, 'rate_dialog').waitFor({ state: 'detached' });
 
     // Edit it again: the editor opens with the stored values; a new colour and no veil are stored and shown.
-    await page.waitForTimeout(400);
+    await settled(page);
     await byTestId(page, 'home_more_button').first().click();
     await byTestId(page, 'action_sheet_edit').click();
     await byTestId(page, 'editor_title_input').waitFor();
@@ -279,7 +281,7 @@ describe('the event editor', () => {
 
     // A change of the window's metrics, as the keyboard opening makes, keeps the field and its focus.
     await page.setViewportSize({ width: 412, height: 600 });
-    await page.waitForTimeout(300);
+    await expect.poll(() => byTestId(page, 'editor_details').evaluate((el) => el.getBoundingClientRect().height)).toBe(600 - 320);
     expect(await page.evaluate(() => document.activeElement?.getAttribute('data-testid'))).toBe(
       'editor_title_input',
     );
@@ -377,6 +379,7 @@ describe('the event editor', () => {
       );
     for (let press = 2; press <= 5; press++) {
       await byTestId(page, 'editor_save_button').click();
+      // A person's quick presses, one after another.
       await page.waitForTimeout(150);
     }
     await expect.poll(criticalCrashes).toBe(1);
@@ -418,7 +421,8 @@ describe('the event editor', () => {
     await byTestId(page, 'background_tile_0').click();
     await (await chooser).setFiles(join(process.cwd(), 'tests/fixtures/wallpapers/quarvel-30.jpg'));
     await byTestId(page, 'photo_cropper').waitFor();
-    await page.waitForTimeout(500);
+    await byTestId(page, 'photo_cropper').locator('img').evaluate((img: HTMLImageElement) => img.complete || new Promise((r) => (img.onload = r)));
+    await settled(page);
     await screenshot(page, 'editor-cropper');
     await byTestId(page, 'cropper_done').click();
     await expect
@@ -430,7 +434,7 @@ describe('the event editor', () => {
     await expect
       .poll(() => byTestId(page, 'editor_background').locator('img').getAttribute('src'))
       .toMatch(/^blob:/);
-    await page.waitForTimeout(300);
+    await settled(page);
     // The screen is where it was: the tool bar still lies on the bottom edge.
     const bar = (await byTestId(page, 'editor_tab_0').boundingBox())!;
     expect(bar.y + bar.height).toBe(915);
@@ -468,7 +472,7 @@ describe('the event editor', () => {
       new Uint8Array(readFileSync(join(process.cwd(), 'tests/fixtures/wallpapers/quarvel-18.jpg'))),
     );
     expect(await readAppFile(page, 'quarvel-18.jpg.part')).toBeNull();
-    await page.waitForTimeout(300);
+    await settled(page);
     await screenshot(page, 'editor-customise-wallpaper');
 
     // Another panel and back: the strip opens where it was left.

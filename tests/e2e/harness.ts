@@ -139,7 +139,7 @@ export async function systemBack(page: Page): Promise<void> {
 /**
  * Waits until every finite animation and transition of the page has ended, Ionic's sheets and
  * dialogs (which animate inside their shadow roots) as well as the screens' CSS transitions;
- * endless ones (a spinner) do not count. Quiet for a few frames in a row, so that an animation
+ * endless ones (a spinner, the add button's pulse) do not count. Quiet for a few frames in a row, so that an animation
  * about to start (a sheet whose content is already there) is not missed.
  */
 export async function settled(page: Page): Promise<void> {
@@ -150,6 +150,8 @@ export async function settled(page: Page): Promise<void> {
       return roots.some((root) =>
         root.getAnimations().some((a) => {
           if (a.playState !== 'running' && !a.pending) return false;
+          // The add button's pulse is a transition started anew every 700 ms, endless in effect.
+          if ((a.effect as KeyframeEffect | null)?.target?.closest('[data-testid="navbar_add_button"]')) return false;
           const timing = a.effect?.getComputedTiming();
           return timing?.iterations !== Infinity && timing?.endTime !== Infinity;
         }),

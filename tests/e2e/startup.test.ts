@@ -78,7 +78,9 @@ describe('screen transitions', () => {
           .getAnimations()
           .map((a) => (a as CSSAnimation).animationName)
           .filter((n) => n?.startsWith('switcher-'));
-        await new Promise((r) => setTimeout(r, 400));
+        // Once the switcher's transitions have run out, only the new screen is left.
+        await Promise.all(document.getAnimations().map((a) => a.finished.catch(() => undefined)));
+        await frame();
         return { during, kept, animations, after: shown() };
       },
       { emitter, ids: PAGES },

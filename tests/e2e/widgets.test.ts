@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
-import { currentStateName, launchBrowser, readAppFile, screenshot, storedPreferences, type AppPage, byTestId, systemBack, touchDrag, waitForHome } from './harness';
+import { currentStateName, launchBrowser, readAppFile, screenshot, storedPreferences, type AppPage, byTestId, settled, systemBack, touchDrag, waitForHome } from './harness';
 import { english, inDays, openHomeWith } from './home_fixture';
 import { testEvent } from '../unit/event_fixture';
 
@@ -61,7 +61,7 @@ describe('home-screen widget designer', () => {
     // First visit of this installation: the battery question, once.
     await byTestId(page, 'battery_dialog').waitFor();
     expect((await storedPreferences(page)).batteryOptAsked).toBe('asked');
-    await page.waitForTimeout(400);
+    await settled(page);
     await screenshot(page, 'widget-battery-dialog');
     // The answers read as their translations, not restyled.
     expect(await Promise.all(['battery_dialog_deny', 'battery_dialog_allow'].map((id) => byTestId(page, id).innerText()))).toEqual([EN.deny, EN.allow]);
@@ -101,7 +101,7 @@ describe('home-screen widget designer', () => {
     const chosenColor = await inPage<number>(page, 'cubit.widgetColor');
     expect(look).toEqual({ text: '12', color: `rgb(${(chosenColor >> 16) & 255}, ${(chosenColor >> 8) & 255}, ${chosenColor & 255})`, font: 'IndieFlower' });
     expect(await byTestId(page, 'widget_color_6').locator('svg').count()).toBe(1);
-    await page.waitForTimeout(300);
+    await settled(page);
     await screenshot(page, 'widget-designer-main');
 
     const before = (await refreshes(page)).length;
@@ -137,7 +137,8 @@ describe('home-screen widget designer', () => {
     await waitForDesigner(page, '7');
     expect(await byTestId(page, 'widget_title').textContent()).toBe(EN.widget);
     expect(await inPage(page, '[cubit.widgetEventIndex, cubit.widgetOpacity, cubit.widgetColor, cubit.widgetFontIndex, cubit.widgetNoPicture]')).toEqual([2, Math.trunc(veil * 255) / 255, chosenColor, 14, false]);
-    await page.waitForTimeout(900);
+    // This run read the stored answer, so its question is never due.
+    await expect.poll(() => inPage(page, 'cubit.isBatteryOptimizationStopped')).toBe(true);
     expect(await byTestId(page, 'battery_dialog').isVisible()).toBe(false);
     await byTestId(page, 'widget_close').click();
     await expect.poll(() => currentStateName(page)).toBe('EventLoaded');
@@ -162,7 +163,7 @@ describe('home-screen widget designer', () => {
     expect(await byTestId(page, 'widget_preview_caption').count()).toBe(0);
     expect(await byTestId(page, 'widget_preview_title').count()).toBe(layout === 'third' ? 0 : 2);
     await byTestId(page, 'widget_preview_colour').click();
-    await page.waitForTimeout(300);
+    await settled(page);
     await screenshot(page, `widget-designer-${layout}`);
     const moves = await inPage<number>(page, 'services.device.backgroundMoves');
     if (leave === 'back') await systemBack(page);
@@ -283,7 +284,7 @@ describe('home-screen widget designer in the dark theme', () => {
       await page.goto(`${app.url}/?widget=3/1`);
       await waitForDesigner(page, '3');
       await byTestId(page, 'battery_dialog').waitFor();
-      await page.waitForTimeout(400);
+      await settled(page);
       expect(await byTestId(page, 'battery_dialog').evaluate((el) => getComputedStyle(el).backgroundColor)).toBe('rgb(18, 18, 18)');
       await screenshot(page, 'widget-battery-dialog-dark');
       await byTestId(page, 'battery_dialog_close').click();
@@ -291,7 +292,7 @@ describe('home-screen widget designer in the dark theme', () => {
       await byTestId(page, 'widget_event_row_0').click();
       expect(await byTestId(page, 'widget_page').evaluate((el) => getComputedStyle(el).backgroundColor)).toBe('rgb(18, 18, 18)');
       expect(await byTestId(page, 'widget_preview_area').evaluate((el) => getComputedStyle(el).backgroundColor)).toBe('rgb(30, 91, 134)');
-      await page.waitForTimeout(300);
+      await settled(page);
       await screenshot(page, 'widget-designer-dark');
     } finally {
       await app.context.close();

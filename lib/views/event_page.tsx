@@ -2,7 +2,6 @@ import { IonToggle } from '@ionic/react';
 import {
   type CSSProperties,
   useEffect,
-  useLayoutEffect,
   useReducer,
   useRef,
   useState,
@@ -16,6 +15,7 @@ import { cssColor } from '../model/formats';
 import { tr } from '../utils/translate';
 import { limitEdit } from '../utils/characters';
 import { AnimatedCheckBoxNotificationDays } from '../widget/animated_checkbox_widget';
+import { useBackAction } from '../widget/back_action';
 import { TintedIcon } from '../widget/card_picture';
 import { CustomiseBar, EditorPreview, framesOf } from '../widget/editor_customise';
 import { CategorySheet, DateSheet, RepeatSheet, TimeSheet, type SheetKind } from '../widget/editor_sheets';
@@ -55,22 +55,6 @@ function useMetrics(cubit: EventCubit) {
     (l) => utils.onMetricsChanged(l),
     () => utils.mediaQueryData,
   );
-}
-
-/** Runs the handler on the system back action while mounted, below any open sheet or dialog. */
-function useBackAction(handler: () => void) {
-  const latest = useRef(handler);
-  useLayoutEffect(() => {
-    latest.current = handler;
-  });
-  useEffect(() => {
-    const onBack = (ev: Event) =>
-      (ev as CustomEvent<{ register(p: number, h: () => void): void }>).detail.register(10, () =>
-        latest.current(),
-      );
-    document.addEventListener('ionBackButton', onBack);
-    return () => document.removeEventListener('ionBackButton', onBack);
-  }, []);
 }
 
 /** The event editor for a new event (`isAdd`) or an existing one. */

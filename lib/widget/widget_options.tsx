@@ -1,9 +1,10 @@
 import { IonModal, IonRange } from '@ionic/react';
 import type { EventCubit } from '../cubit/event_cubit';
 import { chooseWidgetEvent } from '../cubit/ops/widgets';
-import { colorText, cssColor } from '../model/formats';
+import { cssColor } from '../model/formats';
 import { tr } from '../utils/translate';
 import { TintedIcon } from './card_picture';
+import { ColorSwatchStrip } from './color_swatches';
 import { ICON, Icon } from './icons';
 // The tiles share the editor's tile geometry.
 import './editor_customise.css';
@@ -181,31 +182,22 @@ export function FontRow({ cubit }: { cubit: EventCubit }) {
   );
 }
 
-/** Colours whose check mark is drawn black. */
-const LIGHT_SWATCHES = new Set([0xffffff00, 0xfffafafa]);
-
 /** One swatch per palette colour; the widget's colour carries a check mark. */
 export function ColorRow({ cubit }: { cubit: EventCubit }) {
-  const chosen = colorText(cubit.widgetColor);
   return (
     <OptionRow cubit={cubit} icon={ICON.palette}>
-      <div className="widget-strip" data-testid="widget_color_list" style={{ width: stripWidth(cubit) }}>
-        {cubit.colorPalette.map((c, i) => (
-          <button
-            type="button"
-            key={i}
-            data-testid={`widget_color_${i}`}
-            className="color-swatch"
-            style={{ background: cssColor(c), borderColor: i === 0 ? '#E0E0E0' : cssColor(c) }}
-            onClick={() => {
-              cubit.widgetColor = c;
-              cubit.navigateToWidgetPage();
-            }}
-          >
-            {colorText(c) === chosen && <Icon path={ICON.check} size={24} color={LIGHT_SWATCHES.has(cubit.widgetColor >>> 0) ? '#000' : '#fff'} />}
-          </button>
-        ))}
-      </div>
+      <ColorSwatchStrip
+        palette={cubit.colorPalette}
+        chosen={cubit.widgetColor}
+        onPick={(c) => {
+          cubit.widgetColor = c;
+          cubit.navigateToWidgetPage();
+        }}
+        className="widget-strip"
+        style={{ width: stripWidth(cubit) }}
+        testId="widget_color_list"
+        swatchTestId={(i) => `widget_color_${i}`}
+      />
     </OptionRow>
   );
 }

@@ -3,7 +3,7 @@ import tseslint from 'typescript-eslint';
 import reactHooks from 'eslint-plugin-react-hooks';
 import globals from 'globals';
 
-const platformPlugins = ['@capacitor/*', '@capacitor-community/*', '@capacitor-firebase/*', '@transistorsoft/*', 'firebase', 'firebase/*'];
+const platformPlugins = ['@capacitor/*', '@capacitor-community/*', '@capawesome-team/*', '@capacitor-firebase/*', '@transistorsoft/*', 'firebase', 'firebase/*'];
 
 export default tseslint.config(
   { ignores: ['dist/**', 'node_modules/**', '.e2e-out/**', 'android/**', 'lib/assets/**'] },
@@ -44,6 +44,22 @@ export default tseslint.config(
     },
   },
   {
+    // The state holder reaches the screen parts it shows through the UI port, never their code.
+    files: ['lib/cubit/**/*.{ts,tsx}'],
+    ignores: ['lib/cubit/**/*.test.{ts,tsx}'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            { group: platformPlugins, message: 'Go through lib/platform.' },
+            { group: ['**/widget/*', '**/views/*'], message: 'The cubit uses the UI port of lib/platform/services, not screen code.' },
+          ],
+        },
+      ],
+    },
+  },
+  {
     files: ['lib/data/**/*.ts'],
     rules: {
       'no-restricted-imports': [
@@ -51,6 +67,14 @@ export default tseslint.config(
         { patterns: [{ group: [...platformPlugins, 'react', 'react-dom', '@ionic/*'], message: 'The data layer has no UI or plugin imports.' }] },
       ],
     },
+  },
+  {
+    // Work that is not waited for goes through `unawaited`, which reports its failure under the
+    // caller's name; a bare `void` would let the rejection end in the global hook unexplained.
+    files: ['lib/**/*.{ts,tsx}'],
+    ignores: ['lib/**/*.test.{ts,tsx}'],
+    languageOptions: { parserOptions: { projectService: true, tsconfigRootDir: import.meta.dirname } },
+    rules: { '@typescript-eslint/no-floating-promises': ['error', { ignoreVoid: false }] },
   },
   { files: ['**/*.mjs'], languageOptions: { globals: { ...globals.node } } },
 );

@@ -10,6 +10,7 @@ import { OverlayHost } from './widget/overlay_host';
 import { SnackBarHost } from './widget/snack_bar';
 import { Router } from './router';
 import { AppWidgetWiring } from './widget_wiring';
+import { serviceReporter, unawaited } from './utils/crash';
 
 /** Shades of the primary colour 0xFF78A0BC, by swatch index. */
 export const colorSwatch: Record<number, number> = {
@@ -42,9 +43,13 @@ export function MyApp({ languageCode }: { languageCode: string }) {
 
   useEffect(() => {
     let live = true;
-    void loadLanguage(locale).then(() => {
-      if (live) setLoaded(locale);
-    });
+    unawaited(
+      serviceReporter,
+      'loadLanguage',
+      loadLanguage(locale).then(() => {
+        if (live) setLoaded(locale);
+      }),
+    );
     return () => {
       live = false;
     };

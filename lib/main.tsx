@@ -7,12 +7,14 @@ import { createdCubit } from './cubit/provider';
 import { REMINDER_CHANNEL } from './cubit/ops/reminders';
 import { backgroundCallback, backgroundFetchHeadlessTask } from './background';
 import { appConfig } from './config';
-import { getPreferences, setServices, type Services } from './platform/services';
+import { getPreferencesOrDefaults, setServices, setUi, type Services } from './platform/services';
 import { e2eServices, realServices, type E2EOptions } from './platform/browser';
 import { assetUrl } from './utils/assets';
 import { App } from './app';
 import { stateName } from './router';
 import { installErrorHooks } from './error_hooks';
+import { widgetUi } from './widget/ui_port';
+import { errorText, serviceReporter, traceOf, unawaited } from './utils/crash';
 
 declare global {
   interface Window {
@@ -39,9 +41,10 @@ export async function main(): Promise<void> {
   const options = window.__QUARVEL_E2E__;
   const s: Services = options ? e2eServices(options) : realServices();
   setServices(s);
+  setUi(widgetUi);
   if (options) window.quarvelTest = { services: s, cubit: () => createdCubit(), stateName: () => stateName(createdCubit()?.state) };
 
-  const sharedPreferences = await getPreferences();
+  const sharedPreferences = await getPreferencesOrDefaults((e) => serviceReporter.logCrash('main', errorText(e), traceOf(e)));
   try {
     await s.cloud.initialize();
   } catch {
@@ -63,5 +66,5 @@ export async function main(): Promise<void> {
 }
 
 if (import.meta.env.MODE !== 'test' && typeof document !== 'undefined' && document.getElementById('root')) {
-  void main();
+  unawaited(serviceReporter, 'main', main());
 }

@@ -20,22 +20,15 @@ const TYPES = {
 };
 
 /** Starts a static server; resolves to its address and a close function. */
-export function serve(dir, port = 0, extraRoots = {}) {
+export function serve(dir, port = 0) {
   const root = resolve(dir);
   const server = createServer(async (req, res) => {
     try {
       const url = new URL(req.url ?? '/', 'http://127.0.0.1');
-      let base = root;
-      let rel = decodeURIComponent(url.pathname);
-      for (const [prefix, folder] of Object.entries(extraRoots)) {
-        if (rel.startsWith(prefix)) {
-          base = resolve(folder);
-          rel = rel.slice(prefix.length);
-        }
-      }
+      const rel = decodeURIComponent(url.pathname);
       // Never serve anything outside the served folder.
-      const file = normalize(join(base, rel));
-      if (file !== base && !file.startsWith(base + sep)) {
+      const file = normalize(join(root, rel));
+      if (file !== root && !file.startsWith(root + sep)) {
         res.writeHead(403).end();
         return;
       }

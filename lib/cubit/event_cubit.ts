@@ -24,6 +24,7 @@ import {
   MenuState,
   SettingsState,
   WidgetInfoState,
+  sameScreen,
 } from './event_state';
 import { hexToInt } from './hex';
 import * as startup from './ops/startup';
@@ -364,8 +365,8 @@ export class EventCubit extends Cubit<EventState> {
 
   // --- Shared event picture.
   /** Shares a picture of the event's card through the share sheet; callers do not wait for it. */
-  takeScreenshot(controller: ScreenshotController, index: number): Promise<void> {
-    return share.takeScreenshot(this, controller, index);
+  takeScreenshot(controller: ScreenshotController, event: EventDb): Promise<void> {
+    return share.takeScreenshot(this, controller, event);
   }
 
   // --- Home-screen widgets.
@@ -445,6 +446,20 @@ export class EventCubit extends Cubit<EventState> {
   }
 
   // --- Emitters.
+  private visits = 0;
+  /**
+   * Counts the screens shown: it moves on whenever a state for another screen is published. An
+   * operation that waits takes it first and re-publishes its screen only while it is unchanged,
+   * so that a late answer never brings back a screen the user has left.
+   */
+  get screenVisit(): number {
+    return this.visits;
+  }
+  override emit(next: EventState): void {
+    if (!sameScreen(this.state, next)) this.visits++;
+    super.emit(next);
+  }
+
   /** The editor fields as the editor states copy them. */
   editorFields(): EditorFields {
     const frameIndex = this.frameIndex;

@@ -25,17 +25,19 @@ function sameValue(a: unknown, b: unknown): boolean {
 /** Before start-up has loaded anything: home shows a spinner. */
 export class EventInitial extends EventState {}
 
-/** The home screen over the cubit's live event list. */
+/** The home screen over the event list as it was when the state was made. */
 export class EventLoaded extends EventState {
+  /** A copy of the list it was given: the cubit goes on changing its own list after publishing. */
+  readonly events: readonly EventDb[];
   constructor(
-    /** The cubit's own list object. */
-    readonly events: EventDb[],
+    events: readonly EventDb[],
     readonly currentIndex: number,
     readonly isSmall: boolean,
     /** The number of events when the state was made. */
     readonly length: number,
   ) {
     super();
+    this.events = [...events];
   }
   protected override props() {
     return [this.events, this.currentIndex, this.isSmall, this.length];
@@ -178,13 +180,25 @@ export class WidgetEventState extends EventState implements WidgetFields {
   }
 }
 
+/**
+ * Whether two states show the same screen: states of one class, and for the edit screen the
+ * same event. A control's answer may re-publish its screen only while that screen is shown.
+ */
+export function sameScreen(a: EventState, b: EventState): boolean {
+  if (a.constructor !== b.constructor) return false;
+  return !(a instanceof EditEventState) || a.event === (b as EditEventState).event;
+}
+
 /** A bare loading overlay as the whole screen. */
 export class LoadingWidgetState extends EventState {}
 
-/** The history screen over the cubit's history list. */
+/** The history screen over the history list as it was when the state was made. */
 export class HistoryState extends EventState {
-  constructor(readonly historyEvents: EventDb[]) {
+  /** A copy of the list it was given. */
+  readonly historyEvents: readonly EventDb[];
+  constructor(historyEvents: readonly EventDb[]) {
     super();
+    this.historyEvents = [...historyEvents];
   }
   protected override props() {
     return [this.historyEvents];

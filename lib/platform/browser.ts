@@ -1,4 +1,5 @@
-import { ConsoleAnalytics } from './analytics/web';
+import { telemetry } from './analytics/firebase';
+import { cloudConfigured } from './cloud/config';
 import { MemoryBackgroundFetch } from './background_fetch/memory';
 import { capacitorBackgroundFetch } from './background_fetch/capacitor';
 import { capacitorBattery } from './battery/capacitor';
@@ -21,7 +22,7 @@ import { MemoryCloud } from './cloud/memory';
 import { MemoryDevice } from './device/memory';
 import { MemoryAnalytics } from './analytics/memory';
 import { capacitorPhotos } from './photos/capacitor';
-import { HttpWallpapers } from './wallpapers/http';
+import { HttpWallpapers, wallpaperAddress } from './wallpapers/http';
 import { capacitorSystemSettings } from './system_settings/capacitor';
 import { MemorySystemSettings } from './system_settings/memory';
 import { capacitorLauncher } from './launcher/capacitor';
@@ -31,25 +32,23 @@ import { MemoryStoreReview } from './review/memory';
 import { capacitorShare } from './share/capacitor';
 import { MemoryShare } from './share/memory';
 
-// Until the cloud file store serves them, the downloadable wallpapers come from the page's own origin.
-const wallpaperBase = () => `${import.meta.env?.BASE_URL ?? '/'}test-wallpapers/`;
-
 /** The facilities of the running app. */
 export function realServices(): Services {
+  const cloud = new FirebaseCloud(capacitorFiles);
   return {
     preferencesBackend: capacitorPreferences,
     files: capacitorFiles,
     sqlite: webSqlite,
     notifications: capacitorNotifications,
-    analytics: new ConsoleAnalytics(),
+    analytics: telemetry(cloudConfigured),
     widgets: capacitorWidgets,
     backgroundFetch: capacitorBackgroundFetch(),
     connectivity: webConnectivity,
-    battery: capacitorBattery,
+    battery: capacitorBattery(),
     device: capacitorDevice,
-    cloud: new FirebaseCloud(capacitorFiles),
+    cloud,
     photos: capacitorPhotos,
-    wallpapers: new HttpWallpapers(capacitorFiles, wallpaperBase()),
+    wallpapers: new HttpWallpapers(capacitorFiles, wallpaperAddress(cloud)),
     systemSettings: capacitorSystemSettings,
     launcher: capacitorLauncher,
     review: capacitorStoreReview,
@@ -69,7 +68,7 @@ export function e2eServices(options: E2EOptions) {
   device.brightness = options.brightness ?? 'light';
   if (options.freeBytes !== undefined) device.freeBytes = options.freeBytes;
   return {
-    preferencesBackend: options.memoryPreferences ? new MemoryPreferences() : capacitorPreferences,
+    preferencesBackend: options.unreadablePreferences ? Object.assign(new MemoryPreferences(), { unreadable: true }) : options.memoryPreferences ? new MemoryPreferences() : capacitorPreferences,
     files: capacitorFiles,
     sqlite: webSqlite,
     notifications: new MemoryNotifications(),
@@ -81,7 +80,8 @@ export function e2eServices(options: E2EOptions) {
     device,
     cloud: new MemoryCloud(capacitorFiles),
     photos: capacitorPhotos,
-    wallpapers: new HttpWallpapers(capacitorFiles, wallpaperBase()),
+    // The build under test has no cloud: the wallpapers come from its own origin, as in `npm start`.
+    wallpapers: new HttpWallpapers(capacitorFiles, wallpaperAddress(null)),
     // A browser has no settings pages to open.
     systemSettings: new MemorySystemSettings(false),
     launcher: new MemoryLauncher(),
@@ -97,4 +97,6 @@ export interface E2EOptions {
   brightness?: 'dark' | 'light';
   freeBytes?: number | null;
   memoryPreferences?: boolean;
+  /** The preferences store cannot be read at all. */
+  unreadablePreferences?: boolean;
 }

@@ -1,4 +1,5 @@
 import i18next, { type i18n } from 'i18next';
+import { serviceReporter, unawaited } from './crash';
 
 /** Supported languages and their table names, in the app's locale order. */
 export const SUPPORTED_LOCALES = ['en_US', 'es_ES', 'tr_TR', 'fr_FR', 'it_IT', 'de_DE', 'pl_PL'] as const;
@@ -19,7 +20,7 @@ const fetchTable: TableLoader = async (locale) => {
 
 let loader: TableLoader = fetchTable;
 const instance: i18n = i18next.createInstance();
-void instance.init({
+unawaited(serviceReporter, 'translations', instance.init({
   lng: 'en',
   fallbackLng: false,
   resources: {},
@@ -28,7 +29,7 @@ void instance.init({
   interpolation: { escapeValue: false },
   returnEmptyString: false,
   initImmediate: false,
-} as Parameters<i18n['init']>[0]);
+} as Parameters<i18n['init']>[0]));
 
 /** Replaces how tables are read (tests read them from disk). */
 export function setTranslationLoader(next: TableLoader): void {

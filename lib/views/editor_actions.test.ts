@@ -1,8 +1,8 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { freshServices } from '../../tests/unit/test_services';
 import { EventCubit } from '../cubit/event_cubit';
-import type { AddEventState, EditEventState} from '../cubit/event_state';
-import { EventLoaded } from '../cubit/event_state';
+import type { EditEventState } from '../cubit/event_state';
+import { AddEventState, EventLoaded } from '../cubit/event_state';
 import type { MemoryServices } from '../platform/memory';
 import { showSnackBar } from '../widget/snack_bar';
 import { SaveButton, detailsSheetTop, eventDateText, reminderTimeText, repeatKey, setReminderOffset, toggleReminders, pressNext } from './editor_actions';
@@ -72,6 +72,28 @@ describe('the reminder switch', () => {
     setReminderOffset(cubit, state, 3, false);
     expect(cubit.isNotificationOn).toBe(false);
     expect((cubit.state as AddEventState).isNotificationOn).toBe(false);
+  });
+
+  it.each([
+    ['the editor was closed', () => cubit.navigateToHomePage(), EventLoaded],
+    ['the editor was closed and a new one opened', async () => {
+      await cubit.navigateToHomePage();
+      cubit.navigateOrReBuildAddEvent();
+    }, AddEventState],
+  ] as const)('an answer to the permission question that comes after %s changes nothing', async (_name, leave, shown) => {
+    const state = await newEventEditor();
+    s.notifications.allowed = false;
+    let answer!: (allowed: boolean) => void;
+    vi.spyOn(s.notifications, 'requestPermission').mockImplementation(() => new Promise((r) => (answer = r)));
+    const toggled = toggleReminders(cubit, state);
+    await vi.waitFor(() => expect(answer).toBeDefined());
+    await leave();
+    const after = cubit.state;
+    answer(true);
+    await toggled;
+    expect(cubit.state).toBe(after);
+    expect(cubit.state).toBeInstanceOf(shown);
+    expect(cubit.isNotificationOn).toBe(false);
   });
 });
 

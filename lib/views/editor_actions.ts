@@ -1,6 +1,7 @@
 import { AddEventState, EditEventState } from '../cubit/event_state';
 import type { EventCubit } from '../cubit/event_cubit';
 import { services } from '../platform/services';
+import { errorText, traceOf } from '../utils/crash';
 import { tr } from '../utils/translate';
 import { showSnackBar } from '../widget/snack_bar';
 
@@ -14,8 +15,12 @@ export function isEditorState(state: unknown): state is EditorState {
 /** The look of the editor's snack bars: white text on the app's dark blue. */
 export const EDITOR_SNACK = { background: '#1E5B86', color: '#fff' };
 
-/** Publishes the editor state again after a control wrote the cubit. */
-export function reEmit(cubit: EventCubit, state: EditorState): void {
+/**
+ * Publishes the editor state again after a control wrote the cubit. A control that waited
+ * passes the screen visit it started on: once the user has left that editor, nothing is published.
+ */
+export function reEmit(cubit: EventCubit, state: EditorState, visit = cubit.screenVisit): void {
+  if (cubit.screenVisit !== visit) return;
   if (state instanceof EditEventState) cubit.rebuildEditEvent(state.event);
   else cubit.navigateOrReBuildAddEvent();
 }
@@ -29,6 +34,7 @@ const DEFAULT_OFFSETS = [true, true, true, true, false, false];
  * from the default four.
  */
 export async function toggleReminders(cubit: EventCubit, state: EditorState): Promise<void> {
+  const visit = cubit.screenVisit;
   const turningOn = !cubit.isNotificationOn;
   if (turningOn) {
     const n = services().notifications;
@@ -39,6 +45,7 @@ export async function toggleReminders(cubit: EventCubit, state: EditorState): Pr
       return;
     }
   }
+  if (cubit.screenVisit !== visit) return;
   cubit.isNotificationOn = turningOn;
   cubit.reminderOffsets = [...DEFAULT_OFFSETS];
   reEmit(cubit, state);
@@ -164,7 +171,7 @@ export class SaveButton {
       }
       await cubit.addEvent();
     } catch (e) {
-      cubit.logCrash('saveButton', String(e), e instanceof Error ? e.stack : undefined);
+      cubit.logCrash('saveButton', errorText(e), traceOf(e));
     } finally {
       this.running = false;
     }

@@ -35,6 +35,7 @@ import {
   type EditorState,
 } from './editor_actions';
 import './event_page.css';
+import { unawaited } from '../utils/crash';
 
 /** Title input is cut at this many characters. */
 export const TITLE_MAX = 56;
@@ -87,7 +88,7 @@ export function EventPage({
   useBackAction(() => {
     if (!state) return;
     if (cubit.isCustomising) backToDetails(cubit, state);
-    else void cubit.navigateToHomePage();
+    else unawaited(cubit, 'navigateToHomePage', cubit.navigateToHomePage());
   });
 
   if (!state) return null;
@@ -299,10 +300,14 @@ function DetailsSheet({
             }
             checked={on}
             onIonChange={() => {
-              void toggleReminders(cubit, state).then(() => {
-                // A refused permission leaves the switch as it was.
-                if (cubit.isNotificationOn === on) bumpToggle();
-              });
+              unawaited(
+                cubit,
+                'toggleReminders',
+                toggleReminders(cubit, state).then(() => {
+                  // A refused permission leaves the switch as it was.
+                  if (cubit.isNotificationOn === on) bumpToggle();
+                }),
+              );
             }}
           />
         </div>

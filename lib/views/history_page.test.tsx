@@ -125,6 +125,19 @@ describe('clearing the history', () => {
     expect(cubit.state).toEqual(new HistoryState([]));
   });
 
+  it('a clear that ends after the user went back to the menu does not bring the history back', async () => {
+    await startWith([entry('Dentist', 40)]);
+    let finish!: () => void;
+    const clear = cubit.deleteAllHistory.bind(cubit);
+    vi.spyOn(cubit, 'deleteAllHistory').mockImplementation(() => new Promise<void>((r) => (finish = r)).then(clear));
+    tap('history_delete_button');
+    tap('history_dialog_delete');
+    act(() => cubit.navigateToMenu());
+    await act(async () => finish());
+    await act(async () => vi.waitFor(async () => expect(await cubit.repository.getHistoryEvents()).toEqual([])));
+    expect(cubit.state).toBeInstanceOf(MenuState);
+  });
+
   it.each(['history_dialog_cancel', 'modal_backdrop'])('%s leaves the history as it was', async (close) => {
     await startWith([entry('Dentist', 40), entry('Team lunch', 12)]);
     tap('history_delete_button');

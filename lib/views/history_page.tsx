@@ -49,9 +49,10 @@ export function HistoryPage({ monthNames }: { monthNames: string[] }) {
   const red = dark ? '#D21414' : '#C41414';
 
   const clear = async () => {
+    const visit = cubit.screenVisit;
     await cubit.deleteAllHistory();
     setConfirming(false);
-    cubit.navigateToHistory();
+    if (cubit.screenVisit === visit) cubit.navigateToHistory();
   };
 
   return (

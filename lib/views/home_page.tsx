@@ -4,6 +4,7 @@ import { useEventCubit } from '../cubit/provider';
 import { useCubitState } from '../cubit/cubit';
 import { EventInitial, EventLoaded } from '../cubit/event_state';
 import type { EventCubit } from '../cubit/event_cubit';
+import type { EventDb } from '../model/event_db';
 import { cssColor } from '../model/formats';
 import { tr } from '../utils/translate';
 import { ListScreen } from '../widget/animated_list_view';
@@ -14,6 +15,7 @@ import { useMediaQuery } from '../widget/media_query';
 import { NavBar } from '../widget/navigation_bar_widget';
 import { SavedWidget } from '../widget/saved_animation_widget';
 import './home_page.css';
+import { unawaited } from '../utils/crash';
 
 /** Height of the app bar below the status bar. */
 const APP_BAR_HEIGHT = 56;
@@ -25,7 +27,7 @@ export function HomePage({ monthNames }: { monthNames: string[] }) {
   const state = useCubitState(cubit);
   if (state instanceof EventInitial) {
     if (!cubit.isStarted) {
-      void cubit.prepareToStart();
+      unawaited(cubit, 'prepareToStart', cubit.prepareToStart());
       cubit.isStarted = true;
     }
     return (
@@ -38,10 +40,10 @@ export function HomePage({ monthNames }: { monthNames: string[] }) {
   return <LoadedHome state={state} monthNames={monthNames} />;
 }
 
-/** Opens the share / edit / delete sheet for the event at an index of the list; returns at once. */
-HomePage.showMoreVertDialog = function showMoreVertDialog(cubit: EventCubit, index: number): void {
-  const event = cubit.events[index];
-  if (event) showEventActionSheet({ event, index, controller: cubit.homeScreenshotController });
+/** Opens the share / edit / delete sheet for the event at an index of the list shown; returns at once. */
+HomePage.showMoreVertDialog = function showMoreVertDialog(cubit: EventCubit, index: number, shown: readonly EventDb[]): void {
+  const event = shown[index];
+  if (event) showEventActionSheet({ event, controller: cubit.homeScreenshotController });
 };
 
 /** The add-button bar, kept under the cubit's key. */
@@ -58,11 +60,11 @@ function LoadedHome({ state, monthNames }: { state: EventLoaded; monthNames: str
   const titleColor = cssColor(isSmall && !dark ? ACCENT : 0xffffffff);
   const pageColor = cssColor(cubit.appUtils.getTertiaryColor());
   const top = media.padding.top;
-  const onMore = useCallback((index: number) => HomePage.showMoreVertDialog(cubit, index), [cubit]);
+  const onMore = useCallback((index: number) => HomePage.showMoreVertDialog(cubit, index, state.events), [cubit, state.events]);
 
   useEffect(() => {
     if (cubit.isRateChecked) return;
-    const timer = setTimeout(() => void cubit.rateCheck(), 0);
+    const timer = setTimeout(() => unawaited(cubit, 'rateCheck', cubit.rateCheck()), 0);
     return () => clearTimeout(timer);
   });
 

@@ -122,6 +122,18 @@ describe('account card', () => {
     expect(screen.getByTestId('menu_account_email').textContent).toBe('ada@example.com');
   });
 
+  it('a sign-in that ends after the user went home does not bring the menu back', async () => {
+    let finish!: () => void;
+    vi.spyOn(cubit, 'signInWithGoogle').mockImplementation(() => new Promise<void>((r) => (finish = r)));
+    cubit.navigateToMenu();
+    show();
+    tap('menu_account');
+    await cubit.navigateToHomePage();
+    signedIn();
+    await act(async () => finish());
+    expect(cubit.state).toBeInstanceOf(EventLoaded);
+  });
+
   it('signed in before the cloud credential has come: a spinner, and taps do nothing', async () => {
     cubit.isSignedIn = true;
     const signIn = vi.spyOn(cubit, 'signInWithGoogle');

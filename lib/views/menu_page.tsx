@@ -14,6 +14,7 @@ import { Icon } from '../widget/icons';
 import { useMediaQuery } from '../widget/media_query';
 import { PageAppBar } from '../widget/page_app_bar';
 import './menu_page.css';
+import { unawaited } from '../utils/crash';
 
 /** The subject line of the app's shared address. */
 export const SHARE_SUBJECT = 'Download to make your events more special!';
@@ -83,7 +84,7 @@ export function MenuPage(_props: { monthNames?: string[] }) {
   const [colors] = useState(() => menuColors(cubit.appUtils.isDark));
   const [sheetOpen, setSheetOpen] = useState(false);
   const wide = media.width > 600;
-  const goHome = () => void cubit.navigateToHomePage();
+  const goHome = () => unawaited(cubit, 'navigateToHomePage', cubit.navigateToHomePage());
   useBackAction(goHome);
 
   const first: Row[] = [
@@ -103,13 +104,13 @@ export function MenuPage(_props: { monthNames?: string[] }) {
     {
       key: 'leave_a_review',
       icon: 'lib/assets/images/rate_icon.svg',
-      onTap: () => void cubit.inAppReview.openStoreListing(),
+      onTap: () => unawaited(cubit, 'openStoreListing', cubit.inAppReview.openStoreListing()),
     },
-    { key: 'share_quarvel', icon: 'lib/assets/images/share_icon.svg', onTap: () => void shareApp() },
+    { key: 'share_quarvel', icon: 'lib/assets/images/share_icon.svg', onTap: () => unawaited(cubit, 'shareApp', shareApp()) },
     {
       key: 'follow_on_instagram',
       icon: 'lib/assets/images/instagram_icon.svg',
-      onTap: () => void openInstagram(),
+      onTap: () => unawaited(cubit, 'openInstagram', openInstagram()),
     },
   ];
 
@@ -163,8 +164,10 @@ function AccountCard({
   onOpenSheet: () => void;
 }) {
   const signIn = async () => {
+    const visit = cubit.screenVisit;
     await cubit.signInWithGoogle({ silent: false });
-    cubit.navigateToMenu();
+    // A sign-in can outlast the user's stay on the menu; it must not bring the menu back.
+    if (cubit.screenVisit === visit) cubit.navigateToMenu();
   };
   const titleSize = wide ? 20 : 17;
   if (!cubit.isSignedIn) {
@@ -175,7 +178,7 @@ function AccountCard({
         data-testid="menu_account"
         data-form="sign-in"
         style={{ background: colors.card }}
-        onClick={() => void signIn()}
+        onClick={() => unawaited(cubit, 'signInWithGoogle', signIn())}
       >
         <img className="menu-account__logo" src={assetUrl('lib/assets/images/google.svg')} alt="" />
         <span className="menu-account__texts">

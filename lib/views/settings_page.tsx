@@ -12,6 +12,7 @@ import { useMediaQuery } from '../widget/media_query';
 import { PageAppBar } from '../widget/page_app_bar';
 import { LanguageSheet, ThemeSheet, languageName, themeKey } from '../widget/settings_sheets';
 import './settings_page.css';
+import { serviceReporter, unawaited } from '../utils/crash';
 
 function settingsColors(dark: boolean) {
   return dark
@@ -35,7 +36,7 @@ function settingsColors(dark: boolean) {
       };
 }
 
-const openAddress = (url: string) => void services().launcher.open(url);
+const openAddress = (url: string) => unawaited(serviceReporter, 'openAddress', services().launcher.open(url));
 
 type SheetName = 'theme' | 'language';
 // The mounted screen's sheet opener, so that its rows and outside callers open a sheet alike.

@@ -11,6 +11,7 @@ import { LoadingWidget } from '../widget/loading_widget';
 import { ColorRow, Divider, FontRow, VeilRow, WidgetEventList, WidgetEventPicker, designerColors } from '../widget/widget_options';
 import { WidgetPreviewPair, layoutOf } from '../widget/widget_previews';
 import './widget_page.css';
+import { unawaited } from '../utils/crash';
 
 const CALENDAR = 'M7,10H12V15H7M19,19H5V8H19M19,3H18V1H16V3H8V1H6V3H5C3.89,3 3,3.9 3,5V19A2,2 0 0,0 5,21H19A2,2 0 0,0 21,19V5A2,2 0 0,0 19,3Z';
 const ARROW = 'M4,11V13H16L10.5,18.5L11.92,19.92L19.84,12L11.92,4.08L10.5,5.5L16,11H4Z';
@@ -37,10 +38,14 @@ export function WidgetPage(_props: { monthNames?: string[] }) {
     };
   }, []);
   useEffect(() => {
-    void cubit.showBatteryDialog(() => {
-      if (shown.current) setBatteryOpen(true);
-      return shown.current;
-    });
+    unawaited(
+      cubit,
+      'showBatteryDialog',
+      cubit.showBatteryDialog(() => {
+        if (shown.current) setBatteryOpen(true);
+        return shown.current;
+      }),
+    );
   });
   // The system back action leaves the designer; open dialogs take it first.
   useBackAction(() => {
@@ -60,7 +65,7 @@ export function WidgetPage(_props: { monthNames?: string[] }) {
           {tr(chosen ? 'widget' : 'select_an_event')}
         </h1>
         {chosen ? (
-          <button type="button" className="widget-bar__button widget-bar__button--save" data-testid="widget_save" aria-label="save" onClick={() => void saveWidget(cubit)}>
+          <button type="button" className="widget-bar__button widget-bar__button--save" data-testid="widget_save" aria-label="save" onClick={() => unawaited(cubit, 'saveWidget', saveWidget(cubit))}>
             <Icon path={ICON.check} size={24} color={colors.title} />
           </button>
         ) : (

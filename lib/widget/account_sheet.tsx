@@ -6,6 +6,7 @@ import { FitText } from './card_picture';
 import { ConfirmDialog } from './confirm_dialog';
 import { Icon } from './icons';
 import './account_sheet.css';
+import { unawaited } from '../utils/crash';
 
 /** Pictures of the sheet's actions (24 × 24 view box). */
 export const ACCOUNT_ICON = {
@@ -47,12 +48,12 @@ export function AccountSheet({
   };
   const importBackup = () => {
     onClose();
-    void cubit.importBackupData();
+    unawaited(cubit, 'importBackupData', cubit.importBackupData());
   };
   const deleteAccount = () => {
     setConfirming(false);
     onClose();
-    void cubit.deleteAccount();
+    unawaited(cubit, 'deleteAccount', cubit.deleteAccount());
   };
 
   const action = (testId: string, icon: string, title: string, body: string, onClick: () => void) => (
@@ -110,7 +111,7 @@ export function AccountSheet({
               ACCOUNT_ICON.logout,
               tr('logout'),
               tr('logout_body'),
-              () => void logout(),
+              () => unawaited(cubit, 'signOut', logout()),
             )}
             <div
               className="account-sheet__divider"

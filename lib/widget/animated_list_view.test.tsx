@@ -156,7 +156,7 @@ describe('full-card sheet', () => {
     const share = vi.spyOn(cubit, 'takeScreenshot').mockResolvedValue();
     fireEvent.click(within(sheet).getByTestId('full_card_more'));
     fireEvent.click(screen.getByTestId('action_sheet_share'));
-    expect(share).toHaveBeenCalledWith(cubit.listScreenshotController, 2);
+    expect(share).toHaveBeenCalledWith(cubit.listScreenshotController, cubit.events[2]);
   });
 
   it('closes with its close button', () => {

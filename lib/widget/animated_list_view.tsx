@@ -74,7 +74,7 @@ export function ListScreen({ state, monthNames }: { state: EventLoaded; monthNam
   const [slidIn, setSlidIn] = useState(false);
   const [offset, setOffset] = useState(storedOffset);
   const [viewport, setViewport] = useState(media.height);
-  const [sheet, setSheet] = useState<{ event: EventDb; index: number } | null>(null);
+  const [sheet, setSheet] = useState<{ event: EventDb } | null>(null);
   const [sheetOpen, setSheetOpen] = useState(false);
 
   useLayoutEffect(() => {
@@ -105,8 +105,8 @@ export function ListScreen({ state, monthNames }: { state: EventLoaded; monthNam
 
   const closeSheet = () => setSheetOpen(false);
   /** Opens the share / edit / delete sheet over the full-card sheet. */
-  const showMoreVertDialog = (event: EventDb, index: number) =>
-    showEventActionSheet({ event, index, controller: cubit.listScreenshotController, closeOpener: closeSheet });
+  const showMoreVertDialog = (event: EventDb) =>
+    showEventActionSheet({ event, controller: cubit.listScreenshotController, closeOpener: closeSheet });
 
   const [first, last] = visibleRange(offset, viewport, events.length);
   const tiles = [];
@@ -123,7 +123,7 @@ export function ListScreen({ state, monthNames }: { state: EventLoaded; monthNam
         slidIn={slidIn}
         monthNames={monthNames}
         onTap={() => {
-          setSheet({ event, index: i });
+          setSheet({ event });
           setSheetOpen(true);
         }}
       />,
@@ -137,7 +137,7 @@ export function ListScreen({ state, monthNames }: { state: EventLoaded; monthNam
           {tiles}
         </div>
       </div>
-      <FullCardSheet event={sheetOpen ? (sheet?.event ?? null) : null} onClose={closeSheet} onMore={() => sheet && showMoreVertDialog(sheet.event, sheet.index)} />
+      <FullCardSheet event={sheetOpen ? (sheet?.event ?? null) : null} onClose={closeSheet} onMore={() => sheet && showMoreVertDialog(sheet.event)} />
     </>
   );
 }

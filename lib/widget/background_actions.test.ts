@@ -62,6 +62,23 @@ describe('built-in wallpapers', () => {
 });
 
 describe('downloadable wallpapers', () => {
+  it('an answer of the connectivity test that comes after the editor was closed neither reopens it nor sets the background', async () => {
+    s.wallpapers.available.set(18, new Uint8Array([9, 9, 9]));
+    let answer!: (online: boolean) => void;
+    vi.spyOn(s.connectivity, 'lookup').mockImplementation(() => new Promise((r) => (answer = r)));
+    const { ui, seen } = recordingUi();
+    const choosing = chooseDownloadableWallpaper(cubit, state, 18, ui);
+    await vi.waitFor(() => expect(answer).toBeDefined());
+    await cubit.navigateToHomePage();
+    const home = cubit.state;
+    answer(true);
+    await choosing;
+    expect(cubit.state).toBe(home);
+    expect(cubit.selectedBackground).toBe(EARLIER);
+    expect(seen.dialogs).toBe(0);
+    expect(seen.downloading.at(-1)).toEqual([0, false]);
+  });
+
   it('refuses offline, downloads online, and later takes the file also offline', async () => {
     s.wallpapers.available.set(18, new Uint8Array([9, 9, 9]));
     const first = recordingUi();

@@ -36,12 +36,18 @@ export interface DownloadUi {
  * Offline or failing: "connection_error" and the background stays.
  */
 export async function chooseDownloadableWallpaper(cubit: EventCubit, state: EditorState, n: number, ui: DownloadUi): Promise<void> {
+  const visit = cubit.screenVisit;
   const path = downloadedWallpaperPath(cubit.dir, n);
   const existed = await services()
     .files.exists(path)
     .catch(() => false);
   ui.setDownloading(n, !existed);
   cubit.hasNetworkConnection = await cubit.hasNetwork();
+  // The user closed the editor while the test ran: its background is no longer theirs to set.
+  if (cubit.screenVisit !== visit) {
+    ui.setDownloading(0, false);
+    return;
+  }
   cubit.customBackgroundPath = null;
   if (existed) {
     cubit.selectedBackground = path;
@@ -63,7 +69,7 @@ export async function chooseDownloadableWallpaper(cubit: EventCubit, state: Edit
     ui.setDownloading(0, false);
     showSnackBar(tr('connection_error'));
   }
-  reEmit(cubit, state);
+  reEmit(cubit, state, visit);
 }
 
 /** Asks for photo access and lets the user pick one; null when refused (with a message) or nothing was picked. */
@@ -82,6 +88,7 @@ export async function getImage(): Promise<Uint8Array | null> {
  * failure leaves the earlier background and removes what was written.
  */
 export async function cropImage(cubit: EventCubit, state: EditorState, picture: Uint8Array, area: PixelArea | null): Promise<void> {
+  const visit = cubit.screenVisit;
   if (!area) {
     showSnackBar('Unknown error', 4000, EDITOR_SNACK);
     reEmit(cubit, state);
@@ -100,5 +107,5 @@ export async function cropImage(cubit: EventCubit, state: EditorState, picture: 
   } catch {
     if (path) await files.delete(path).catch(() => undefined);
   }
-  reEmit(cubit, state);
+  reEmit(cubit, state, visit);
 }

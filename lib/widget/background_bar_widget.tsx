@@ -16,6 +16,7 @@ import {
 } from './background_actions';
 import { BACK_PRIORITY, useBackAction } from './back_action';
 import './background_bar_widget.css';
+import { unawaited } from '../utils/crash';
 
 const PhotoCropper = lazy(() => import('./photo_cropper'));
 
@@ -54,12 +55,12 @@ export function BackgroundBar({ isAdd: _isAdd, state, scrollController }: { isAd
   const onCropped = (area: Parameters<typeof cropImage>[3]) => {
     const picture = picked;
     setPicked(null);
-    if (picture) void cropImage(cubit, state, picture, area);
+    if (picture) unawaited(cubit, 'cropImage', cropImage(cubit, state, picture, area));
   };
 
   const tiles = [];
   for (let n = 1; n <= WALLPAPER_TILES; n++) {
-    const onTap = () => (n <= BUILT_IN_WALLPAPERS ? chooseBuiltInWallpaper(cubit, state, n) : void chooseDownloadableWallpaper(cubit, state, n, ui));
+    const onTap = () => (n <= BUILT_IN_WALLPAPERS ? chooseBuiltInWallpaper(cubit, state, n) : unawaited(cubit, 'chooseDownloadableWallpaper', chooseDownloadableWallpaper(cubit, state, n, ui)));
     tiles.push(
       <button type="button" key={n} className="background-bar__tile" data-testid={`background_tile_${n}`} onClick={onTap}>
         <img src={assetUrl(thumbnailPath(n))} alt="" draggable={false} loading="lazy" />
@@ -72,7 +73,7 @@ export function BackgroundBar({ isAdd: _isAdd, state, scrollController }: { isAd
   return (
     <>
       <div className="background-bar" ref={list} data-testid="background_bar" onScroll={(e) => (scrollController.value = e.currentTarget.scrollLeft)}>
-        <button type="button" className="background-bar__photo" data-testid="background_tile_0" onClick={() => void onPhotoTile()}>
+        <button type="button" className="background-bar__photo" data-testid="background_tile_0" onClick={() => unawaited(cubit, 'getImage', onPhotoTile())}>
           <img src={assetUrl('lib/assets/images/my_photos.svg')} alt="" draggable={false} />
           <span>MY PHOTOS</span>
         </button>

@@ -6,6 +6,7 @@ import { assetUrl } from '../utils/assets';
 import { tr } from '../utils/translate';
 import { ICON, Icon } from './icons';
 import './battery_prompt.css';
+import { unawaited } from '../utils/crash';
 
 const TITLE_LIGHT = '#1E5B86';
 
@@ -42,7 +43,7 @@ export function BatteryDialog({ cubit, isOpen, onClose }: { cubit: EventCubit; i
             {tr('deny')}
           </button>
           <span className="battery-dialog__bar" style={{ background: title }} />
-          <button type="button" data-testid="battery_dialog_allow" onClick={() => void allow()}>
+          <button type="button" data-testid="battery_dialog_allow" onClick={() => unawaited(cubit, 'allowFromBatteryDialog', allow())}>
             {tr('allow')}
           </button>
         </div>
@@ -66,7 +67,7 @@ export function BatteryBanner({ cubit }: { cubit: EventCubit }) {
             {tr('dismiss')}
           </button>
           {/* A failing request is left to the app's error reporting; the banner stays. */}
-          <button type="button" data-testid="battery_banner_allow" onClick={() => void allowFromBatteryBanner(cubit)}>
+          <button type="button" data-testid="battery_banner_allow" onClick={() => unawaited(cubit, 'allowFromBatteryBanner', allowFromBatteryBanner(cubit))}>
             {tr('allow')}
           </button>
         </div>

@@ -2,6 +2,7 @@ import { useEffect, useLayoutEffect, useRef, useState, type CSSProperties } from
 import { services } from '../platform/services';
 import { cssColor } from '../model/formats';
 import { assetUrl, framePath, isFileBackground } from '../utils/assets';
+import { serviceReporter, unawaited } from '../utils/crash';
 
 const fileUrls = new Map<string, Promise<string | null>>();
 
@@ -22,7 +23,7 @@ export function fileObjectUrl(path: string): Promise<string | null> {
 export function forgetFileUrl(path: string): void {
   const url = fileUrls.get(path);
   fileUrls.delete(path);
-  void url?.then((u) => u && URL.revokeObjectURL(u));
+  if (url) unawaited(serviceReporter, 'forgetFileUrl', url.then((u) => u && URL.revokeObjectURL(u)));
 }
 
 /** The URL an event background is drawn from: a file's object URL, or the built-in picture. */
@@ -32,7 +33,7 @@ export function useBackgroundUrl(value: string | null | undefined): string | nul
   useEffect(() => {
     if (!value || !isFileBackground(value)) return;
     let live = true;
-    void fileObjectUrl(value).then((url) => live && setFileUrl({ value, url }));
+    unawaited(serviceReporter, 'useBackgroundUrl', fileObjectUrl(value).then((url) => live && setFileUrl({ value, url })));
     return () => {
       live = false;
     };
@@ -55,7 +56,7 @@ export function BackgroundPicture({ value, style, testId }: { value: string | nu
           draggable={false}
           style={{ width: '100%', height: '100%', objectFit: 'cover', display: 'block' }}
           onError={() => {
-            if (value && !fallback && !isFileBackground(value)) void fileObjectUrl(value).then((u) => u && setFallback(u));
+            if (value && !fallback && !isFileBackground(value)) unawaited(serviceReporter, 'BackgroundPicture', fileObjectUrl(value).then((u) => u && setFallback(u)));
           }}
         />
       )}

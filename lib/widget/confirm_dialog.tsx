@@ -1,6 +1,7 @@
 import { IonModal } from '@ionic/react';
 import { useRef, useState } from 'react';
 import './confirm_dialog.css';
+import { serviceReporter, unawaited } from '../utils/crash';
 
 /**
  * A centred dialog asking to confirm a deletion: title, text, and "cancel" beside a red
@@ -72,7 +73,7 @@ export function ConfirmDialog({
             data-testid={`${testId}_delete`}
             disabled={busy}
             style={{ background: dark ? '#D21414' : '#C41414' }}
-            onClick={() => void del()}
+            onClick={() => unawaited(serviceReporter, 'ConfirmDialog', del())}
           >
             {deleteText}
           </button>

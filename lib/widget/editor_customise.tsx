@@ -14,6 +14,7 @@ import { ICON, Icon } from './icons';
 import { ScaleAndFadeTransformer } from './transformers';
 import { assetUrl, framePath } from '../utils/assets';
 import './editor_customise.css';
+import { serviceReporter, unawaited } from '../utils/crash';
 
 const transformer = new ScaleAndFadeTransformer();
 
@@ -44,7 +45,7 @@ function useFontLoaded(fontFamily: string): boolean {
     if (check()) return setLoaded(true);
     setLoaded(false);
     let live = true;
-    void document.fonts.load(`16px "${fontFamily}"`).then(() => live && setLoaded(true));
+    unawaited(serviceReporter, 'loadFont', document.fonts.load(`16px "${fontFamily}"`).then(() => live && setLoaded(true)));
     return () => {
       live = false;
     };

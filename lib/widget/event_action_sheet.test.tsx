@@ -30,6 +30,7 @@ beforeEach(() => {
     testEvent({ title: 'Concert', date: '20270311', notificationKey: 1 }),
     testEvent({ title: 'Trip to Rome', date: '20270320', notificationKey: 2, category: 'Travel', frame: 4 }),
   ];
+  cubit.rebuildHome();
   render(
     <EventCubitProvider create={() => cubit}>
       <EventActionSheetHost />
@@ -53,8 +54,8 @@ const openers = [
 function open(index: number, viaFullCard: boolean) {
   const closeOpener = vi.fn();
   act(() => {
-    if (viaFullCard) showEventActionSheet({ event: cubit.events[index], index, controller: cubit.listScreenshotController, closeOpener });
-    else HomePage.showMoreVertDialog(cubit, index);
+    if (viaFullCard) showEventActionSheet({ event: cubit.events[index], controller: cubit.listScreenshotController, closeOpener });
+    else HomePage.showMoreVertDialog(cubit, index, cubit.events);
   });
   return closeOpener;
 }
@@ -64,7 +65,7 @@ describe.each(openers)('the action sheet from %s', (_name, controller, viaFullCa
     const share = vi.spyOn(cubit, 'takeScreenshot').mockResolvedValue();
     const closeOpener = open(1, viaFullCard);
     click('action_sheet_share');
-    expect(share).toHaveBeenCalledWith(controller(), 1);
+    expect(share).toHaveBeenCalledWith(controller(), cubit.events[1]);
     expect([sheetOpen(), closeOpener.mock.calls.length]).toEqual([true, 0]);
   });
 
@@ -100,8 +101,12 @@ describe.each(openers)('the action sheet from %s', (_name, controller, viaFullCa
 
 describe('the action sheet', () => {
   it('works on the event its more button was pressed for, even when the list has changed since', async () => {
+    const share = vi.spyOn(cubit, 'takeScreenshot').mockResolvedValue();
+    const trip = cubit.events[1];
     open(1, false);
     cubit.events.splice(0, 1);
+    click('action_sheet_share');
+    expect(share).toHaveBeenCalledWith(cubit.homeScreenshotController, trip);
     click('action_sheet_delete');
     expect(screen.getByTestId('delete_dialog_body').textContent).toContain('Trip to Rome');
     click('delete_dialog_delete');

@@ -4,6 +4,7 @@ import type { EventCubit } from '../cubit/event_cubit';
 import { useEventCubit } from '../cubit/provider';
 import type { EventDb } from '../model/event_db';
 import type { ScreenshotController } from '../utils/controllers';
+import { unawaited } from '../utils/crash';
 import { tr } from '../utils/translate';
 import { TintedIcon } from './card_picture';
 import './event_action_sheet.css';
@@ -13,10 +14,8 @@ const SHEET_HEIGHT = 176;
 
 /** Who opened the sheet, and for which event. */
 export interface ActionSheetRequest {
-  /** The event, taken when its more button was pressed. */
+  /** The event, taken when its more button was pressed: every action acts on it, wherever the list has moved it since. */
   event: EventDb;
-  /** Its index in the cubit's event list, which the sharing reads. */
-  index: number;
   /** The capture controller of the opener, handed to the sharing. */
   controller: ScreenshotController;
   /** Closes what the opener shows under the sheet (the list's full-card sheet); edit and delete close it too. */
@@ -44,9 +43,6 @@ export function closeEventActionSheet(): void {
   setRequest(null);
 }
 
-const errorText = (e: unknown) => (e instanceof Error ? e.message : String(e));
-const traceOf = (e: unknown) => (e instanceof Error ? e.stack : undefined);
-
 /** The sheet's three actions on one event. */
 export function actionSheetActions(cubit: EventCubit, request: ActionSheetRequest) {
   /** Closes the sheet and the layers of its opener. */
@@ -57,15 +53,15 @@ export function actionSheetActions(cubit: EventCubit, request: ActionSheetReques
   return {
     share() {
       // The sheet stays open; the sharing closes only its own loading dialog.
-      void cubit.takeScreenshot(request.controller, request.index);
+      unawaited(cubit, 'takeScreenshot', cubit.takeScreenshot(request.controller, request.event));
     },
     edit() {
       closeAll();
-      void cubit.navigateToEditEvent(request.event).catch((e: unknown) => cubit.logCrash('navigateToEditEvent', errorText(e), traceOf(e)));
+      unawaited(cubit, 'navigateToEditEvent', cubit.navigateToEditEvent(request.event));
     },
     delete() {
       closeAll();
-      void cubit.deleteEvent(request.event).catch((e: unknown) => cubit.logCrash('deleteEvent', errorText(e), traceOf(e)));
+      unawaited(cubit, 'deleteEvent', cubit.deleteEvent(request.event));
     },
   };
 }

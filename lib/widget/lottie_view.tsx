@@ -1,5 +1,6 @@
 import { useEffect, useRef } from 'react';
 import { assetUrl } from '../utils/assets';
+import { serviceReporter, unawaited } from '../utils/crash';
 
 type Player = {
   play(): void;
@@ -33,7 +34,7 @@ export function LottieView(props: {
 
   useEffect(() => {
     let cancelled = false;
-    void (async () => {
+    const load = async () => {
       try {
         const [{ default: lottie }, res] = await Promise.all([import('lottie-web/build/player/lottie_light'), fetch(assetUrl(path))]);
         if (!res.ok) return;
@@ -49,7 +50,8 @@ export function LottieView(props: {
       } catch {
         // A missing or broken animation file leaves the box empty.
       }
-    })();
+    };
+    unawaited(serviceReporter, 'LottieView', load());
     return () => {
       cancelled = true;
       player.current?.destroy();

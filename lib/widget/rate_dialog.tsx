@@ -1,5 +1,6 @@
 import { useRef } from 'react';
 import { createRoot } from 'react-dom/client';
+import type { RateDialogRequest } from '../platform/services';
 import { assetUrl } from '../utils/assets';
 import { tr } from '../utils/translate';
 import { BACK_PRIORITY, useBackAction } from './back_action';
@@ -7,16 +8,9 @@ import { FitText } from './card_picture';
 import './rate_dialog.css';
 
 /** Where the prompt was opened: it picks the title and what an answer does. */
-export type RateSource = 'home' | 'widget';
+export type RateSource = RateDialogRequest['source'];
 
-export interface RateDialogProps {
-  source: RateSource;
-  dark: boolean;
-  onRate(): void;
-  onLater(): void;
-  /** The system back action or a tap outside the card. */
-  onBack(): void;
-}
+export type RateDialogProps = RateDialogRequest;
 
 
 /** The rating question: a star over a card with the question and the answers Later and Rate. */

@@ -1,11 +1,9 @@
 import { useSyncExternalStore } from 'react';
+import type { SnackBarColours } from '../platform/services';
 import './snack_bar.css';
 
 /** Colours of one snack bar; defaults are the toolkit's dark bar with white text. */
-export interface SnackBarOptions {
-  background?: string;
-  color?: string;
-}
+export type SnackBarOptions = SnackBarColours;
 
 interface SnackBarEntry {
   id: number;
@@ -20,7 +18,7 @@ const listeners = new Set<() => void>();
 const notify = () => listeners.forEach((l) => l());
 
 /** Shows a short message at the bottom of the screen; a newer message replaces the one showing. */
-export function showSnackBar(text: string, durationMs = 4000, options?: { background?: string; color?: string }): void {
+export function showSnackBar(text: string, durationMs = 4000, options?: SnackBarColours): void {
   if (timer !== undefined) clearTimeout(timer);
   const entry: SnackBarEntry = { id: nextId++, text, options: options ?? {} };
   current = entry;

@@ -1,6 +1,6 @@
 // Renders the 57 wallpapers and their thumbnails in Chromium (canvas → JPEG).
-// 1–17 ship with the app; 18–57 are the downloadable ones, written to the test fixtures
-// folder that the end-to-end cloud stand-in serves, not into the app.
+// 1–17 are built in; 18–57 are the downloadable ones, written to public/files/, which the
+// build ships at "/files/" (the app's own origin serves them when no cloud file store is set).
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { chromium } from 'playwright-core';
@@ -21,9 +21,9 @@ const two = (n) => String(n).padStart(2, '0');
 
 export async function buildWallpapers(root) {
   const images = join(root, 'lib/assets/images');
-  const fixtures = join(root, 'tests/fixtures/wallpapers');
+  const downloadable = join(root, 'public/files');
   mkdirSync(images, { recursive: true });
-  mkdirSync(fixtures, { recursive: true });
+  mkdirSync(downloadable, { recursive: true });
   const browser = await chromium.launch({ executablePath: chromiumPath(), args: ['--disable-gpu'] });
   const sizes = [];
   try {
@@ -53,7 +53,7 @@ export async function buildWallpapers(root) {
         { n, W: WALLPAPER_W, H: WALLPAPER_H, T: THUMB, max: MAX_BYTES },
       );
       const bytes = Buffer.from(full.split(',')[1], 'base64');
-      writeFileSync(join(n <= BUILT_IN ? images : fixtures, `quarvel-${two(n)}.jpg`), bytes);
+      writeFileSync(join(n <= BUILT_IN ? images : downloadable, `quarvel-${two(n)}.jpg`), bytes);
       writeFileSync(join(images, `S-${two(n)}.jpg`), Buffer.from(thumb.split(',')[1], 'base64'));
       sizes.push(bytes.length);
     }

@@ -121,8 +121,8 @@ describe('built-in assets', () => {
     expect(bad).toEqual([]);
   });
 
-  it('the downloadable wallpapers 18 to 57 answer 200 from the test cloud folder', async () => {
-    const bad = (await statuses(range(18, 57).map((n) => `/test-wallpapers/quarvel-${two(n)}.jpg`))).filter(([, s, ct]) => s !== 200 || !ct.startsWith('image/jpeg'));
+  it('the downloadable wallpapers 18 to 57 answer 200 from the files folder the build ships', async () => {
+    const bad = (await statuses(range(18, 57).map((n) => `/files/quarvel-${n}.jpg`))).filter(([, s, ct]) => s !== 200 || !ct.startsWith('image/jpeg'));
     expect(bad).toEqual([]);
   });
 
@@ -140,7 +140,7 @@ describe('built-in assets', () => {
               }),
           ),
         ),
-      [...BUILT_IN_WALLPAPERS.map((p) => `/${p}`), ...range(18, 57).map((n) => `/test-wallpapers/quarvel-${two(n)}.jpg`), ...THUMBNAILS.map((p) => `/${p}`)],
+      [...BUILT_IN_WALLPAPERS.map((p) => `/${p}`), ...range(18, 57).map((n) => `/files/quarvel-${n}.jpg`), ...THUMBNAILS.map((p) => `/${p}`)],
     );
     const wrong = sizes.filter(([src, w, h]) => (src.includes('/S-') ? w < 150 || w !== h : w < 600 || h / w < 1.7));
     expect(wrong).toEqual([]);

@@ -419,7 +419,7 @@ describe('the event editor', () => {
     await byTestId(page, 'background_tile_0').waitFor();
     const chooser = page.waitForEvent('filechooser');
     await byTestId(page, 'background_tile_0').click();
-    await (await chooser).setFiles(join(process.cwd(), 'tests/fixtures/wallpapers/quarvel-30.jpg'));
+    await (await chooser).setFiles(join(process.cwd(), 'public/files/quarvel-30.jpg'));
     await byTestId(page, 'photo_cropper').waitFor();
     await byTestId(page, 'photo_cropper').locator('img').evaluate((img: HTMLImageElement) => img.complete || new Promise((r) => (img.onload = r)));
     await settled(page);
@@ -469,7 +469,7 @@ describe('the event editor', () => {
       .toBe('/data/documents/quarvel-18.jpg');
     const stored = await readAppFile(page, 'quarvel-18.jpg');
     expect(stored).toEqual(
-      new Uint8Array(readFileSync(join(process.cwd(), 'tests/fixtures/wallpapers/quarvel-18.jpg'))),
+      new Uint8Array(readFileSync(join(process.cwd(), 'public/files/quarvel-18.jpg'))),
     );
     expect(await readAppFile(page, 'quarvel-18.jpg.part')).toBeNull();
     await settled(page);

@@ -9,7 +9,6 @@ import { serve } from '../../scripts/serve.mjs';
 declare module 'vitest' {
   export interface ProvidedContext {
     appUrl: string;
-    wallpaperDir: string;
   }
 }
 
@@ -18,11 +17,9 @@ export default async function setup(project: TestProject) {
   const out = mkdtempSync(join(tmpdir(), 'quarvel-e2e-'));
   // Vitest runs with NODE_ENV=test, which would make the bundle React's development build.
   execFileSync('npx', ['vite', 'build', '--logLevel', 'warn'], { stdio: 'inherit', env: { ...process.env, NODE_ENV: 'production', QUARVEL_OUT_DIR: out } });
-  // The downloadable wallpapers, fetched by the app over HTTP from its own origin.
-  const wallpaperDir = 'tests/fixtures/wallpapers';
-  const server = (await serve(out, 0, { '/test-wallpapers/': wallpaperDir })) as { url: string; close(): Promise<void> };
+  // Served as `npm start` serves it: the downloadable wallpapers come from the build's own folder.
+  const server = (await serve(out, 0)) as { url: string; close(): Promise<void> };
   project.provide('appUrl', server.url);
-  project.provide('wallpaperDir', wallpaperDir);
   return async () => {
     await server.close();
     rmSync(out, { recursive: true, force: true });

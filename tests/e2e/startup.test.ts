@@ -103,3 +103,17 @@ describe('screen transitions', () => {
     await app.context.close();
   });
 });
+
+describe('a preferences store that cannot be read', () => {
+  it('still reaches home with the default settings, and reports it', async () => {
+    const app = await openApp(browser, { unreadablePreferences: true });
+    await waitForHome(app.page);
+    const seen = await app.page.evaluate(() => {
+      const live = (window as unknown as { quarvelTest: { services: { analytics: { events: { name: string; params: Record<string, string> }[] } }; cubit(): { isSmall: boolean; selectedTheme: string } } }).quarvelTest;
+      const cubit = live.cubit();
+      return { crashes: live.services.analytics.events.filter((e) => e.name === 'crash').map((e) => e.params.method), isSmall: cubit.isSmall, theme: cubit.selectedTheme };
+    });
+    expect(seen).toEqual({ crashes: ['main'], isSmall: false, theme: 'auto' });
+    await app.context.close();
+  });
+});

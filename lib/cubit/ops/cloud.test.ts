@@ -1,18 +1,15 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { freshServices } from '../../../tests/unit/test_services';
+import { freshServices, testUi } from '../../../tests/unit/test_services';
 import { testEvent } from '../../../tests/unit/event_fixture';
 import type { EventDb } from '../../model/event_db';
 import type { MemoryServices } from '../../platform/memory';
 import { getPreferences } from '../../platform/services';
 import { tr } from '../../utils/translate';
-import { hasOpenOverlay } from '../../widget/overlay_host';
-import { showSnackBar } from '../../widget/snack_bar';
 import { EventCubit } from '../event_cubit';
-import { MenuState } from '../event_state';
+import { EventLoaded, MenuState } from '../event_state';
 import { backupTimeText } from './cloud';
 import { eventDocument } from './cloud_document';
 
-vi.mock('../../widget/snack_bar', () => ({ showSnackBar: vi.fn() }));
 
 const ANN = 'ann@example.com';
 const BOB = 'bob@example.com';
@@ -37,7 +34,8 @@ const settle = () => vi.advanceTimersByTimeAsync(1);
 const docs = (email = ANN) => s.cloud.firestore.docs(email);
 const storedFiles = () => [...s.cloud.storage.files.keys()].sort();
 const crashes = () => s.analytics.events.filter((e) => e.name === 'crash').map((e) => e.params.method);
-const snacks = () => vi.mocked(showSnackBar).mock.calls.map(([text, ms, options]) => ({ text, ms, options }));
+const snacks = () => testUi().snackBars.map(({ text, durationMs, colours }) => ({ text, ms: durationMs, options: colours }));
+const hasOpenOverlay = () => testUi().openLoadingDialogs > 0;
 
 /** A cubit past start-up: online, anonymous, with these events stored and listed. */
 async function started(...events: EventDb[]): Promise<EventCubit> {
@@ -69,7 +67,6 @@ beforeEach(async () => {
   s.connectivity.online = true;
   dir = await s.files.documentsPath();
   cubit = new EventCubit();
-  vi.mocked(showSnackBar).mockClear();
   // The backup writes its skipped updates to the debug console; the tests read them here.
   debugLines = vi.spyOn(console, 'debug').mockImplementation(() => undefined);
 });
@@ -209,6 +206,20 @@ describe('sign-out', () => {
     await settle();
     expect(docs(BOB).map((d) => d.data.title)).toEqual(['For Bob']);
     expect(docs(ANN)).toEqual([]);
+  });
+
+  it('does not bring the menu back when the user has gone home while signing out', async () => {
+    await started();
+    await signInFromMenu();
+    cubit.navigateToMenu();
+    let done!: () => void;
+    vi.spyOn(cubit.auth, 'signOut').mockImplementation(() => new Promise<void>((r) => (done = r)));
+    const signingOut = cubit.signOut(false);
+    await cubit.navigateToHomePage();
+    done();
+    await signingOut;
+    expect(cubit.state).toBeInstanceOf(EventLoaded);
+    expect(cubit.isSignedIn).toBe(false);
   });
 
   it('still signs out when the silent sign-in fell back and no subscription exists', async () => {

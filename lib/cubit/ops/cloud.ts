@@ -1,5 +1,5 @@
 import { joinPath } from '../../platform/files/types';
-import { services } from '../../platform/services';
+import { services, ui } from '../../platform/services';
 import {
   authErrorCode,
   type CollectionSnapshot,
@@ -8,7 +8,6 @@ import {
 } from '../../platform/cloud/types';
 import { tr } from '../../utils/translate';
 import { isBuiltInPicture, isWallpaper } from '../../utils/assets';
-import { showSnackBar } from '../../widget/snack_bar';
 import type { EventDb } from '../../model/event_db';
 import { MenuState } from '../event_state';
 import type { EventCubit } from '../event_cubit';
@@ -21,6 +20,7 @@ import {
   eventFromDocument,
   fileNameOf,
 } from './cloud_document';
+import { errorText, traceOf, unawaited } from '../../utils/crash';
 
 /** How long the messages of the cloud operations stay. */
 const SNACK_MS = 4000;
@@ -29,8 +29,6 @@ const MENU_SNACK = { background: '#1E5B86', color: '#FFFFFF' };
 const IMPORT_DONE = 'All done! Your backup has been successfully imported.';
 const FRAME_COUNT = 9;
 
-const errorText = (e: unknown) => (e instanceof Error ? e.message : String(e));
-const traceOf = (e: unknown) => (e instanceof Error ? e.stack : undefined);
 const delay = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
 const pad2 = (n: number) => String(n).padStart(2, '0');
 
@@ -72,12 +70,12 @@ export async function signInWithGoogle(
   // Start-up's silent sign-in has no screen to speak on; a sign-in from the menu does.
   const hasContext = options.context !== undefined || !silent;
   if (!services().cloud.available) {
-    if (hasContext) showSnackBar(tr('cloud_unavailable'), SNACK_MS);
+    if (hasContext) ui().showSnackBar(tr('cloud_unavailable'), SNACK_MS);
     return;
   }
   cubit.hasNetworkConnection = await cubit.hasNetwork();
   if (!cubit.hasNetworkConnection) {
-    if (hasContext) showSnackBar(tr('connection_error'), SNACK_MS);
+    if (hasContext) ui().showSnackBar(tr('connection_error'), SNACK_MS);
     return;
   }
   if (!silent) await cubit.auth.signOut();
@@ -119,10 +117,10 @@ export async function signInWithGoogle(
       if (code === null) throw e;
       await cubit.signInAnonymously();
       if (code === 'account-exists-with-different-credential') {
-        if (hasContext) showSnackBar('The account already exists with a different credential.', SNACK_MS);
+        if (hasContext) ui().showSnackBar('The account already exists with a different credential.', SNACK_MS);
       } else if (code === 'invalid-credential') {
         await cubit.signInAnonymously();
-        if (hasContext) showSnackBar('Error occurred while accessing credentials. Try again.', SNACK_MS);
+        if (hasContext) ui().showSnackBar('Error occurred while accessing credentials. Try again.', SNACK_MS);
       }
     }
   } finally {
@@ -145,6 +143,7 @@ export async function signInAnonymously(cubit: EventCubit): Promise<UserCredenti
 
 /** Sign-out (keeping the cloud account) or, with `deleteUser`, deletion of the cloud user; then anonymous. */
 export async function signOut(cubit: EventCubit, deleteUser: boolean): Promise<void> {
+  const visit = cubit.screenVisit;
   try {
     // A silent sign-in that fell back leaves no subscription; signing out must still work then.
     cubit.firestoreStream?.();
@@ -157,7 +156,8 @@ export async function signOut(cubit: EventCubit, deleteUser: boolean): Promise<v
     cubit.snapshot = null;
     if (deleteUser) cubit.userCredential = null;
     await cubit.signInAnonymously();
-    cubit.emit(new MenuState(cubit.isSignedIn, cubit.userCredential));
+    // Left meanwhile: the menu shows the signed-out account at its next opening.
+    if (cubit.screenVisit === visit) cubit.emit(new MenuState(cubit.isSignedIn, cubit.userCredential));
   } catch (e) {
     cubit.logCrash('signOut', errorText(e), traceOf(e));
   }
@@ -175,13 +175,13 @@ export async function deleteAccount(cubit: EventCubit, _context: unknown): Promi
       const name = userEmail(cubit);
       const ids = snapshot.docs.map((d) => d.id);
       if (ids.length > 0) {
-        void cubit.firestore.deleteBatch(name, ids);
-        for (const id of ids) void cubit.firestore.delete(name, id);
+        unawaited(cubit, 'deleteAccount', cubit.firestore.deleteBatch(name, ids));
+        for (const id of ids) unawaited(cubit, 'deleteAccount', cubit.firestore.delete(name, id));
       }
     }
     await cubit.signOut(true);
     close();
-    showSnackBar(tr('account_deleted_message'), SNACK_MS, MENU_SNACK);
+    ui().showSnackBar(tr('account_deleted_message'), SNACK_MS, MENU_SNACK);
   } catch (e) {
     close();
     cubit.logCrash('deleteAccount', errorText(e), traceOf(e));
@@ -233,8 +233,8 @@ export async function createAllBackup(cubit: EventCubit): Promise<void> {
   for (const event of [...cubit.events]) {
     try {
       if (documentOf(snapshot.docs, event)) continue;
-      void cubit.firestore.add(userEmail(cubit), eventDocument(event));
-      if (event.background) void cubit.uploadFile(event.background);
+      unawaited(cubit, 'createAllBackup', cubit.firestore.add(userEmail(cubit), eventDocument(event)));
+      if (event.background) unawaited(cubit, 'createAllBackup', cubit.uploadFile(event.background));
     } catch (e) {
       cubit.logCrash('createAllBackup', errorText(e), traceOf(e));
     }
@@ -260,12 +260,12 @@ export async function checkForUpdatedEvents(cubit: EventCubit): Promise<void> {
 /** Backs up a new event and its photo; the writes are not waited for. */
 export async function addEventToBackup(cubit: EventCubit, event: EventDb): Promise<void> {
   try {
-    void cubit.firestore.add(userEmail(cubit), eventDocument(event));
+    unawaited(cubit, 'addEventToBackup', cubit.firestore.add(userEmail(cubit), eventDocument(event)));
   } catch (e) {
     cubit.logCrash('addEventToBackup', errorText(e), traceOf(e));
     return;
   }
-  if (event.background) void cubit.uploadFile(event.background);
+  if (event.background) unawaited(cubit, 'addEventToBackup', cubit.uploadFile(event.background));
 }
 
 /** Replaces the document of a changed event; an event without a document gets none here. */
@@ -275,8 +275,8 @@ export async function updateBackUpData(cubit: EventCubit, event: EventDb): Promi
     if (snapshot == null) throw new Error('No snapshot of the backup');
     const doc = documentOf(snapshot.docs, event);
     if (!doc) throw new Error('The event has no backup document');
-    void cubit.firestore.set(userEmail(cubit), doc.id, eventDocument(event));
-    if (event.background) void cubit.uploadFile(event.background);
+    unawaited(cubit, 'updateBackUpData', cubit.firestore.set(userEmail(cubit), doc.id, eventDocument(event)));
+    if (event.background) unawaited(cubit, 'updateBackUpData', cubit.uploadFile(event.background));
   } catch (e) {
     console.debug(`updateBackUpData: ${errorText(e)}`);
   }
@@ -297,7 +297,7 @@ export async function deleteEventToBackup(cubit: EventCubit, event: EventDb): Pr
     const shared = snapshot.docs.some(
       (d) => d !== doc && typeof d.data.background === 'string' && fileNameOf(d.data.background) === fileName,
     );
-    if (fileName && !shared) void cubit.deleteFile(false, { fileName });
+    if (fileName && !shared) unawaited(cubit, 'deleteEventToBackup', cubit.deleteFile(false, { fileName }));
   } catch {
     // The backup catches up at the next sign-in's pass.
   }
@@ -373,7 +373,7 @@ export async function importBackupData(cubit: EventCubit, _context: unknown): Pr
     );
     if (list.length > 0) list.sort(compareEventDates);
     cubit.events = list;
-    showSnackBar(skipped > 0 ? tr('import_partly_done') : IMPORT_DONE, SNACK_MS, MENU_SNACK);
+    ui().showSnackBar(skipped > 0 ? tr('import_partly_done') : IMPORT_DONE, SNACK_MS, MENU_SNACK);
     close();
   } catch (e) {
     close();

@@ -1,13 +1,12 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { freshServices } from '../../../tests/unit/test_services';
+import { freshServices, testUi } from '../../../tests/unit/test_services';
+import { MemoryFiles } from '../../platform/files/memory';
 import type { MemoryServices } from '../../platform/memory';
 import { EventDb } from '../../model/event_db';
 import { tr } from '../../utils/translate';
-import { showSnackBar } from '../../widget/snack_bar';
 import { EventCubit } from '../event_cubit';
-import { AddEventState, EditEventState, EventLoaded } from '../event_state';
+import { AddEventState, EditEventState, EventLoaded, type HistoryState } from '../event_state';
 
-vi.mock('../../widget/snack_bar', () => ({ showSnackBar: vi.fn() }));
 
 /** A complete stored-form event; the date decides its place in the list. */
 function eventOn(date: string, overrides: Partial<EventDb> = {}): EventDb {
@@ -53,7 +52,6 @@ beforeEach(() => {
   vi.setSystemTime(new Date(2026, 5, 15, 10, 0));
   s = freshServices();
   cubit = new EventCubit();
-  vi.mocked(showSnackBar).mockClear();
 });
 afterEach(() => {
   vi.restoreAllMocks();
@@ -185,7 +183,7 @@ describe('addEvent', () => {
       expect(backup).not.toHaveBeenCalled();
       expect(cubit.isRateDue).toBe(false);
       expect(cubit.titleController.text).toBe('Graduation');
-      expect(showSnackBar).toHaveBeenCalledWith(tr('save_error'));
+      expect(testUi().snackTexts).toEqual([tr('save_error')]);
       expect(await storedTitles()).toEqual(['Event 20260701']);
     });
 
@@ -329,7 +327,9 @@ describe('updateEvent', () => {
     await cubit.updateEvent(edited);
 
     expect(cubit.events.map((e) => e.title)).toEqual(['Event 20260801', 'Event 20260901', 'New']);
-    expect(cubit.events[2]).toBe(edited);
+    // The stored copy takes the record's place; the record the editor was opened on stays as it was.
+    expect(cubit.events[2]).toMatchObject({ id: edited.id, notificationKey: edited.notificationKey });
+    expect(edited.title).toBe('Old');
     expect((cubit.state as EventLoaded).currentIndex).toBe(2);
     expect(cubit.showSavedAnimation).toBe(true);
     expect(calls).toEqual(['cancel Old week=1', 'create New week=0']);
@@ -457,5 +457,136 @@ describe('navigateToEditEvent', () => {
     expect(cubit.titleController.text).toBe('typed');
     expect(cubit.fontIndex).toBe(0);
     expect(cubit.state).toBeInstanceOf(EventLoaded);
+  });
+});
+
+describe('published states', () => {
+  it('a home state keeps the list it was published with while the cubit adds and deletes', async () => {
+    const [a, b] = [eventOn('20260701'), eventOn('20260801')];
+    await homeWith(a, b);
+    const published = cubit.state as EventLoaded;
+    await cubit.addEvent();
+    await cubit.deleteEvent(a);
+    expect(cubit.events).toHaveLength(2);
+    expect(published.events).toHaveLength(2);
+    expect(published.events[0]).toBe(a);
+    expect(published.events[1]).toBe(b);
+  });
+
+  it('a home state keeps its records as they were while the past-event pass moves a repeating event on', async () => {
+    await homeWith(eventOn('20260601', { repeat: 'Weekly' }), eventOn('20260801'));
+    const published = cubit.state as EventLoaded;
+    const datesSeen: (string | null)[] = [];
+    vi.spyOn(cubit, 'createNotifications').mockImplementation(async (moved) => void datesSeen.push(moved.date, published.events[0].date));
+    await cubit.checkEventsStatus(false);
+    expect(datesSeen).toEqual(['20260615', '20260601']);
+    expect(published.events.map((e) => e.date)).toEqual(['20260601', '20260801']);
+  });
+
+  it('deleting the record of a card that an edit has since replaced removes the replacement', async () => {
+    const shown = eventOn('20260701', { title: 'Old' });
+    await homeWith(shown, eventOn('20260801'));
+    await cubit.navigateToEditEvent(shown);
+    cubit.titleController.text = 'New';
+    await cubit.updateEvent(shown);
+    await cubit.deleteEvent(shown);
+    expect(cubit.events.map((e) => e.title)).toEqual(['Event 20260801']);
+    expect(await storedTitles()).toEqual(['Event 20260801']);
+  });
+
+  it('a history state keeps its list while the past-event pass replaces the history', async () => {
+    await cubit.repository.addToHistoryDb(eventOn('20250101', { title: 'Old' }));
+    cubit.historyEvents = await cubit.repository.getHistoryEvents();
+    cubit.navigateToHistory();
+    const published = cubit.state as HistoryState;
+    const shown = [...published.historyEvents];
+    await homeWith(eventOn('20260601', { title: 'Just passed' }));
+    await cubit.checkEventsStatus(false);
+    expect(cubit.historyEvents.map((e) => e.title)).toEqual(['Just passed', 'Old']);
+    expect(published.historyEvents).toEqual(shown);
+  });
+});
+
+/** Files whose writes fail while `failing` is set, as a full disk does; reads still work. */
+class FaultyFiles extends MemoryFiles {
+  failing = false;
+  override async writeAtomic(path: string, bytes: Uint8Array) {
+    if (this.failing) throw new Error('disk full');
+    return super.writeAtomic(path, bytes);
+  }
+}
+
+describe('a store write that fails', () => {
+  let files: FaultyFiles;
+  beforeEach(() => {
+    files = new FaultyFiles();
+    s = freshServices(files);
+    cubit = new EventCubit();
+  });
+  const crashes = () => s.analytics.events.filter((e) => e.name === 'crash').map((e) => e.params.method);
+  const reminderIds = () => [...s.notifications.scheduled.keys()].sort();
+
+  it('on an edit leaves the list, the reminders, the backup and the stored row as they were; the editor stays with what was typed', async () => {
+    const edited = eventOn('20260701', { title: 'Old' });
+    await homeWith(edited, eventOn('20260801'));
+    await cubit.createNotifications(edited);
+    const reminders = reminderIds();
+    cubit.isSignedIn = true;
+    const backup = vi.spyOn(cubit, 'updateBackUpData');
+    await cubit.navigateToEditEvent(edited);
+    cubit.titleController.text = 'New';
+    const typedDate = new Date(2025, 9, 1);
+    cubit.eventDate = typedDate;
+    const listed = [...cubit.events];
+
+    files.failing = true;
+    await cubit.updateEvent(edited);
+    vi.advanceTimersByTime(1000);
+
+    expect(cubit.state).toBeInstanceOf(EditEventState);
+    expect((cubit.state as EditEventState).event).toBe(edited);
+    expect(cubit.titleController.text).toBe('New');
+    expect(cubit.eventDate).toBe(typedDate);
+    expect(cubit.events).toEqual(listed);
+    expect(edited.title).toBe('Old');
+    expect(reminderIds()).toEqual(reminders);
+    expect(backup).not.toHaveBeenCalled();
+    expect(testUi().snackTexts).toEqual([tr('save_error')]);
+    expect(crashes()).toEqual(['updateEvent']);
+    files.failing = false;
+    expect(await storedTitles()).toEqual(['Old', 'Event 20260801']);
+
+    // Saved again once the disk has room, the change lands everywhere.
+    await cubit.updateEvent(edited);
+    expect(cubit.events.map((e) => e.title)).toEqual(['Event 20260801', 'New']);
+    expect(await storedTitles()).toEqual(['New', 'Event 20260801']);
+  });
+
+  it('on a delete keeps the card, its reminders and its row, and says so; the next delete takes that same event', async () => {
+    const [gone, neighbour] = [eventOn('20260701', { title: 'Gone' }), eventOn('20260801', { title: 'Neighbour' })];
+    await homeWith(gone, neighbour);
+    await cubit.createNotifications(gone);
+    const reminders = reminderIds();
+    cubit.isSignedIn = true;
+    const backup = vi.spyOn(cubit, 'deleteEventToBackup');
+    const home = cubit.state;
+
+    files.failing = true;
+    await cubit.deleteEvent(gone);
+
+    expect(cubit.state).toBe(home);
+    expect((cubit.state as EventLoaded).events).toEqual(cubit.events);
+    expect(cubit.events).toEqual([gone, neighbour]);
+    expect(reminderIds()).toEqual(reminders);
+    expect(backup).not.toHaveBeenCalled();
+    expect(testUi().snackTexts).toEqual([tr('delete_error')]);
+    expect(crashes()).toEqual(['deleteEvent']);
+    files.failing = false;
+    expect(await storedTitles()).toEqual(['Gone', 'Neighbour']);
+
+    await cubit.deleteEvent((cubit.state as EventLoaded).events[0]);
+    expect((cubit.state as EventLoaded).events).toEqual([neighbour]);
+    expect(await storedTitles()).toEqual(['Neighbour']);
+    expect(reminderIds()).toEqual([]);
   });
 });

@@ -2,8 +2,9 @@ import { CategoryModel } from '../../model/category_model';
 import { EventDb } from '../../model/event_db';
 import { colorText, dateText, dateTimeText, doubleText, parseDateText, parseDateTimeText } from '../../model/formats';
 import { ScrollController } from '../../utils/controllers';
+import { ui } from '../../platform/services';
+import { errorText, traceOf, unawaited } from '../../utils/crash';
 import { tr } from '../../utils/translate';
-import { showSnackBar } from '../../widget/snack_bar';
 import { EditEventState, EventLoaded } from '../event_state';
 import type { EventCubit } from '../event_cubit';
 
@@ -11,9 +12,6 @@ import type { EventCubit } from '../event_cubit';
 const KEY_RANGE = 9999999;
 /** How long the editor's values outlive a return home (the closing editor still shows them). */
 export const RESET_DELAY_MS = 250;
-
-const errorText = (e: unknown) => (e instanceof Error ? e.message : String(e));
-const traceOf = (e: unknown) => (e instanceof Error ? e.stack : undefined);
 
 /** The event list order: date text ascending. */
 export function compareEventDates(a: EventDb, b: EventDb): number {
@@ -91,61 +89,82 @@ export async function addEvent(cubit: EventCubit): Promise<void> {
       event.id = null;
     }
     if (event.id == null) {
-      showSnackBar(tr('save_error'));
+      ui().showSnackBar(tr('save_error'));
       return;
     }
     // Scheduled only once the row exists, so that a failed save leaves no reminders behind.
     if (cubit.isNotificationOn) {
-      void cubit.createNotifications(event).catch((e: unknown) => cubit.logCrash('addEvent/createNotifications', errorText(e), traceOf(e)));
+      unawaited(cubit, 'addEvent', cubit.createNotifications(event));
     }
     cubit.events.push(event);
     cubit.events.sort(compareEventDates);
     if (cubit.events.length === 3) cubit.isRateDue = true;
     if (cubit.isSignedIn) {
-      void cubit.addEventToBackup(event).catch((e: unknown) => cubit.logCrash('addEvent/addEventToBackup', errorText(e), traceOf(e)));
+      unawaited(cubit, 'addEvent', cubit.addEventToBackup(event));
     }
     await cubit.navigateToHomePage(true);
   } catch (e) {
     cubit.logCrash('addEvent', errorText(e), traceOf(e));
-    if (event.id == null) showSnackBar(tr('save_error'));
+    if (event.id == null) ui().showSnackBar(tr('save_error'));
   }
 }
 
-/** Writes the working values into an event being edited; home shows the change before it is stored. */
+/**
+ * Writes the working values into a copy of the event being edited and stores it; only then does
+ * the copy take the event's place in the list, on the home screen, in the reminders and in the
+ * backup. A failed write changes none of them: the editor stays with what was typed, and says so.
+ */
 export async function updateEvent(cubit: EventCubit, event: EventDb): Promise<void> {
   const before = EventDb.fromMap(event.toMap());
+  // The date rule and the 12-hour conversion write these; a failed save gives them back as typed.
+  const typed = { eventDate: cubit.eventDate, notificationTime: cubit.notificationTime };
+  const changed = EventDb.fromMap(event.toMap());
   try {
-    await fillFromWorkingValues(cubit, event);
-    const key = event.notificationKey;
-    // In place: the home state holds this list object.
+    await fillFromWorkingValues(cubit, changed);
+    await cubit.repository.updateEvent(changed);
+  } catch (e) {
+    cubit.logCrash('updateEvent', errorText(e), traceOf(e));
+    cubit.eventDate = typed.eventDate;
+    cubit.notificationTime = typed.notificationTime;
+    ui().showSnackBar(tr('save_error'));
+    return;
+  }
+  try {
+    const key = changed.notificationKey;
     for (let i = cubit.events.length - 1; i >= 0; i--) if (cubit.events[i].notificationKey === key) cubit.events.splice(i, 1);
-    cubit.events.push(event);
+    cubit.events.push(changed);
     cubit.events.sort(compareEventDates);
     cubit.lastNotificationKey = key as number;
-    void cubit.navigateToHomePage(true);
-    await cubit.repository.updateEvent(event);
+    await cubit.navigateToHomePage(true);
     await cubit.cancelNotifications(before);
-    await cubit.createNotifications(event);
-    if (cubit.isSignedIn) {
-      void cubit.updateBackUpData(event).catch((e: unknown) => cubit.logCrash('updateEvent/updateBackUpData', errorText(e), traceOf(e)));
-    }
+    await cubit.createNotifications(changed);
+    if (cubit.isSignedIn) unawaited(cubit, 'updateEvent', cubit.updateBackUpData(changed));
   } catch (e) {
     cubit.logCrash('updateEvent', errorText(e), traceOf(e));
   }
 }
 
-/** Removes an event from the list, the store, the backup and its reminders, then rebuilds home. */
+/**
+ * Deletes the event from the store first; only then from the list, the backup and its reminders,
+ * and home is rebuilt. A failed delete changes none of them: the card stays, and the user is told.
+ */
 export async function deleteEvent(cubit: EventCubit, event: EventDb): Promise<void> {
-  const at = cubit.events.indexOf(event);
-  if (at >= 0) cubit.events.splice(at, 1);
-  // A record without a row id was never stored.
-  if (event.id != null) await cubit.repository.deleteEvent(event.id);
-  if (cubit.isSignedIn) {
-    void cubit.deleteEventToBackup(event).catch((e: unknown) => cubit.logCrash('deleteEvent/deleteEventToBackup', errorText(e), traceOf(e)));
+  try {
+    // A record without a row id was never stored.
+    if (event.id != null) await cubit.repository.deleteEvent(event.id);
+  } catch (e) {
+    cubit.logCrash('deleteEvent', errorText(e), traceOf(e));
+    ui().showSnackBar(tr('delete_error'));
+    return;
   }
-  await cubit.cancelNotifications(event);
+  // The sheet's record may since have been replaced by a stored copy of the same row.
+  const at = cubit.events.findIndex((e) => e === event || (event.id != null && e.id === event.id));
+  const listed = at >= 0 ? cubit.events.splice(at, 1)[0] : event;
+  if (cubit.isSignedIn) unawaited(cubit, 'deleteEvent', cubit.deleteEventToBackup(listed));
+  await cubit.cancelNotifications(listed);
   clampIndex(cubit);
-  cubit.rebuildHome();
+  // The user may have left home while the store worked; the next return home shows the list.
+  if (cubit.state instanceof EventLoaded) cubit.rebuildHome();
 }
 
 /** Empties the history store and list; the caller publishes the history state. */

@@ -3,9 +3,7 @@ import { dateText, parseDateText } from '../../model/formats';
 import type { EventCubit } from '../event_cubit';
 import { compareEventDates } from './events';
 import { compareHistory } from './startup';
-
-const errorText = (e: unknown) => (e instanceof Error ? e.message : String(e));
-const traceOf = (e: unknown) => (e instanceof Error ? e.stack : undefined);
+import { errorText, traceOf, unawaited } from '../../utils/crash';
 
 /** Local midnight of the present day, read anew at each call. */
 function today(): Date {
@@ -73,7 +71,6 @@ export async function checkEventsStatus(cubit: EventCubit, refresh: boolean): Pr
     try {
       const history = await cubit.repository.getHistoryEvents(report);
       history.sort(compareHistory);
-      cubit.historyEvents.length = 0;
       cubit.historyEvents = history;
       if (refresh) {
         const list = await cubit.repository.getEvents(report);
@@ -87,10 +84,10 @@ export async function checkEventsStatus(cubit: EventCubit, refresh: boolean): Pr
 
   if (!refresh) return;
   if (cubit.widgetId == null) {
-    void cubit.increaseRateCount();
-    void cubit.navigateToHomePage();
+    unawaited(cubit, 'checkEventsStatus', cubit.increaseRateCount());
+    unawaited(cubit, 'checkEventsStatus', cubit.navigateToHomePage());
   } else {
-    void cubit.getEventsForWidget();
+    unawaited(cubit, 'checkEventsStatus', cubit.getEventsForWidget());
   }
 }
 
@@ -150,14 +147,14 @@ async function handlePastEvents(cubit: EventCubit, plans: Plan[], report: (e: un
       cubit.pendingBackupDeletes.push(e);
       continue;
     }
-    e.date = p.next;
-    cubit.pendingBackupUpdates.push(e.copy());
+    // A copy: the listed record may be on a published home screen, which must not change.
+    const moved = e.copy();
+    moved.date = p.next;
+    cubit.pendingBackupUpdates.push(moved.copy());
     try {
-      if (e.notification === 'true') await cubit.createNotifications(e);
+      if (moved.notification === 'true') await cubit.createNotifications(moved);
     } catch (err) {
       report(err);
-    } finally {
-      e.date = p.passed;
     }
   }
 }

@@ -4,12 +4,13 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { freshServices } from '../../../tests/unit/test_services';
 import type { MemoryServices } from '../../platform/memory';
 import { CachedPreferences } from '../../platform/preferences/store';
-import { getPreferences } from '../../platform/services';
+import { getPreferences, setUi } from '../../platform/services';
 import { AppUtils } from '../../utils/app_utils';
 import { EventCubit } from '../event_cubit';
 import { EventLoaded, WidgetEventState } from '../event_state';
 import { testEvent } from '../../../tests/unit/event_fixture';
 import { closeRateDialogsForTests } from '../../widget/rate_dialog';
+import { widgetUi } from '../../widget/ui_port';
 
 let s: MemoryServices;
 let cubit: EventCubit;
@@ -24,6 +25,8 @@ async function startCubit(): Promise<EventCubit> {
 
 beforeEach(async () => {
   s = freshServices();
+  // The answers are given on the real dialog.
+  setUi(widgetUi);
   await getPreferences();
   cubit = await startCubit();
 });
@@ -103,7 +106,7 @@ describe('home check', () => {
     expect(screen.getAllByTestId('rate_dialog')).toHaveLength(1);
     expect(screen.getByTestId('rate_title').textContent).toBe('rate_title');
     expect(s.analytics.events.filter((e) => e.name === 'rateDetails')).toEqual([
-      { name: 'rateDetails', params: { appOpenCount: '4', state: '3EventDialogOpened', eventCount: '3' } },
+      { name: 'rateDetails', params: { appOpenCount: 4, state: '3EventDialogOpened', eventCount: 3 } },
     ]);
     expect([cubit.isRateDue, cubit.isRateChecked]).toEqual([false, true]);
   });

@@ -1,6 +1,6 @@
-import { services } from '../../platform/services';
-import { openRateDialog, type RateSource } from '../../widget/rate_dialog';
+import { services, ui, type RateDialogRequest } from '../../platform/services';
 import type { EventCubit } from '../event_cubit';
+import { unawaited } from '../../utils/crash';
 
 /** The prompt's state: absent until the first check, then "Available" until the user answers. */
 export const RATE_KEY = 'QuarvelRateKey';
@@ -21,7 +21,7 @@ function store(cubit: EventCubit, value: string): void {
 /** Reports the prompt as the usage event "rateDetails". */
 function report(cubit: EventCubit, state: string): Promise<void> {
   return cubit.analytics
-    .logEvent('rateDetails', { appOpenCount: String(cubit.appOpenCount), state, eventCount: String(cubit.events.length) })
+    .logEvent('rateDetails', { appOpenCount: cubit.appOpenCount, state, eventCount: cubit.events.length })
     .catch(() => undefined);
 }
 
@@ -36,11 +36,11 @@ export async function increaseRateCount(cubit: EventCubit): Promise<void> {
   if (hadCount) {
     const text = prefs.getString(RATE_COUNT_KEY) ?? '';
     if (!/^[+-]?\d+$/.test(text.trim())) throw new Error(`${RATE_COUNT_KEY} holds "${text}", not a whole number`);
-    void prefs.setString(RATE_COUNT_KEY, String(Number(text.trim()) + 1));
+    unawaited(cubit, 'increaseRateCount', prefs.setString(RATE_COUNT_KEY, String(Number(text.trim()) + 1)));
   } else {
-    void prefs.setInt(APP_OPEN_KEY, 1);
+    unawaited(cubit, 'increaseRateCount', prefs.setInt(APP_OPEN_KEY, 1));
     cubit.appOpenCount = 1;
-    void prefs.setString(RATE_COUNT_KEY, '1');
+    unawaited(cubit, 'increaseRateCount', prefs.setString(RATE_COUNT_KEY, '1'));
   }
   if (hadOpen) {
     const open = prefs.getInt(APP_OPEN_KEY);
@@ -73,7 +73,7 @@ export function widgetRateCheck(cubit: EventCubit): boolean {
     return true;
   }
   if (prefs.getString(RATE_KEY) !== RATE_AVAILABLE) return true;
-  void report(cubit, 'WidgetDialogOpened');
+  unawaited(cubit, 'widgetRateCheck', report(cubit, 'WidgetDialogOpened'));
   showRateDialog(cubit, 'widget');
   return false;
 }
@@ -83,7 +83,7 @@ function leaveWidgetDesigner(cubit: EventCubit): void {
   cubit.widgetId = null;
   cubit.isWidgetLoading = true;
   cubit.widgetEventIndex = null;
-  void cubit.navigateToHomePage();
+  unawaited(cubit, 'leaveWidgetDesigner', cubit.navigateToHomePage());
 }
 
 function toBackground(): void {
@@ -93,15 +93,15 @@ function toBackground(): void {
 }
 
 /** Opens the rate dialog and returns at once; its answer is final. */
-export function showRateDialog(cubit: EventCubit, source: RateSource): void {
+export function showRateDialog(cubit: EventCubit, source: RateDialogRequest['source']): void {
   const fromWidget = source === 'widget';
-  openRateDialog({
+  ui().openRateDialog({
     source,
     dark: cubit.appUtils.isDark,
     onRate() {
       store(cubit, RATE_RATED);
       if (fromWidget) {
-        void report(cubit, 'WidgetDialogRatedPressed');
+        unawaited(cubit, 'showRateDialog', report(cubit, 'WidgetDialogRatedPressed'));
         leaveWidgetDesigner(cubit);
       }
       void cubit.inAppReview.openStoreListing().catch(() => undefined);
@@ -109,11 +109,11 @@ export function showRateDialog(cubit: EventCubit, source: RateSource): void {
     onLater() {
       store(cubit, RATE_LATER);
       if (fromWidget) {
-        void report(cubit, 'WidgetDialogLaterPressed');
+        unawaited(cubit, 'showRateDialog', report(cubit, 'WidgetDialogLaterPressed'));
         leaveWidgetDesigner(cubit);
         toBackground();
       } else {
-        void report(cubit, 'NOTRATED');
+        unawaited(cubit, 'showRateDialog', report(cubit, 'NOTRATED'));
       }
     },
     onBack() {

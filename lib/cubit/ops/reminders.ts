@@ -5,6 +5,7 @@ import { localMoment } from '../../platform/notifications/types';
 import { services } from '../../platform/services';
 import { currentLanguage, tr, trIn } from '../../utils/translate';
 import type { EventCubit } from '../event_cubit';
+import { errorText, traceOf } from '../../utils/crash';
 
 /** The one reminder channel. */
 export const REMINDER_CHANNEL = {
@@ -80,9 +81,6 @@ function wallClock(date: Date, days: number, hour: number, minute: number): Sche
 function notification(id: number, title: string, body: string, at: ScheduledNotification['at']): ScheduledNotification {
   return { id, channelKey: REMINDER_CHANNEL.key, title, body, at, content: { ...REMINDER_CONTENT }, schedule: { ...REMINDER_SCHEDULE } };
 }
-
-const errorText = (e: unknown) => (e instanceof Error ? e.message : String(e));
-const traceOf = (e: unknown) => (e instanceof Error ? e.stack : undefined);
 
 /**
  * Schedules the event's switched-on reminders at its reminder time. A reminder whose moment

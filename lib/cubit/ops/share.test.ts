@@ -1,14 +1,12 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { freshServices } from '../../../tests/unit/test_services';
+import { freshServices, testUi } from '../../../tests/unit/test_services';
 import { testEvent } from '../../../tests/unit/event_fixture';
 import { MemoryFiles } from '../../platform/files/memory';
 import type { MemoryServices } from '../../platform/memory';
-import { renderSharedPicture } from '../../widget/shared_event_picture';
 import { EventCubit } from '../event_cubit';
 
 // The picture itself needs a browser page (the end-to-end run renders it); here it is its bytes.
-vi.mock('../../widget/shared_event_picture', () => ({ renderSharedPicture: vi.fn() }));
-const render = vi.mocked(renderSharedPicture);
+const render = vi.fn<() => Promise<Uint8Array>>();
 
 const PATH = '/data/user/0/com.quarvel.countdown/app_flutter/quarvel_screenshot.png';
 let s: MemoryServices;
@@ -24,6 +22,7 @@ beforeEach(() => {
   closed = 0;
   vi.spyOn(cubit, 'showLoadingWidget').mockImplementation(() => () => void closed++);
   render.mockReset();
+  testUi().picture = render;
 });
 
 const crashes = () => s.analytics.events.filter((e) => e.name === 'crash').map((e) => e.params.method);
@@ -33,10 +32,10 @@ describe('shared event picture', () => {
     render.mockResolvedValue(new Uint8Array([1, 2, 3]));
     let answer!: () => void;
     vi.spyOn(s.share, 'share').mockImplementation(() => new Promise<void>((r) => (answer = r)));
-    const done = cubit.takeScreenshot(cubit.listScreenshotController, 1);
+    const done = cubit.takeScreenshot(cubit.listScreenshotController, cubit.events[1]);
     await vi.waitFor(() => expect(answer).toBeDefined());
 
-    expect(render.mock.calls[0].slice(1, 3)).toEqual([cubit.listScreenshotController, cubit.events[1]]);
+    expect(testUi().pictures[0].slice(1, 3)).toEqual([cubit.listScreenshotController, cubit.events[1]]);
     expect([...files.files.get(PATH)!]).toEqual([1, 2, 3]);
     expect(s.share.share).toHaveBeenCalledWith({ files: [PATH] });
     expect(closed).toBe(0);
@@ -47,8 +46,8 @@ describe('shared event picture', () => {
 
   it('sharing twice leaves one file with the second picture', async () => {
     render.mockResolvedValueOnce(new Uint8Array([1])).mockResolvedValueOnce(new Uint8Array([2, 2]));
-    await cubit.takeScreenshot(cubit.homeScreenshotController, 0);
-    await cubit.takeScreenshot(cubit.homeScreenshotController, 1);
+    await cubit.takeScreenshot(cubit.homeScreenshotController, cubit.events[0]);
+    await cubit.takeScreenshot(cubit.homeScreenshotController, cubit.events[1]);
     expect([[...files.files.keys()].filter((k) => k.endsWith('.png')), [...files.files.get(PATH)!]]).toEqual([[PATH], [2, 2]]);
   });
 
@@ -60,12 +59,7 @@ describe('shared event picture', () => {
     render.mockResolvedValue(new Uint8Array([9]));
     const share = vi.spyOn(s.share, 'share');
     breakIt();
-    await expect(cubit.takeScreenshot(cubit.homeScreenshotController, 0)).resolves.toBeUndefined();
+    await expect(cubit.takeScreenshot(cubit.homeScreenshotController, cubit.events[0])).resolves.toBeUndefined();
     expect([closed, crashes(), share.mock.calls.length]).toEqual([1, ['takeScreenshot'], sharesAsked]);
-  });
-
-  it('an index past the list is logged and closes the dialog', async () => {
-    await cubit.takeScreenshot(cubit.homeScreenshotController, 5);
-    expect([render.mock.calls.length, closed, crashes()]).toEqual([0, 1, ['takeScreenshot']]);
   });
 });

@@ -56,6 +56,15 @@ describe('start-up loading', () => {
     expect(cubit.dir).toContain('data');
   });
 
+  it('with preferences that cannot be read reaches home with the defaults, reports it, and writes nothing over them', async () => {
+    s.preferencesBackend.values = { quarvelIsSmall: 'true', QuarvelTheme: 'dark' };
+    s.preferencesBackend.unreadable = true;
+    const cubit = await start();
+    expect([cubit.isSmall, cubit.selectedTheme]).toEqual([false, 'auto']);
+    expect(s.analytics.events.filter((e) => e.name === 'crash').map((e) => e.params.method)).toEqual(['prepareToStart']);
+    expect(s.preferencesBackend.values).toEqual({ quarvelIsSmall: 'true', QuarvelTheme: 'dark' });
+  });
+
   it('reads stored settings: list mode, a dark theme on a light phone, the swipe hint seen, the backup time, 12-hour choice', async () => {
     Object.assign(s.preferencesBackend.values, {
       quarvelIsSmall: 'true',

@@ -1,13 +1,9 @@
 import { AppUtils } from '../../utils/app_utils';
-import { getPreferences, services } from '../../platform/services';
-import { CachedPreferences } from '../../platform/preferences/store';
-import { MemoryPreferences } from '../../platform/preferences/memory';
+import { getPreferencesOrDefaults, services } from '../../platform/services';
 import type { Brightness } from '../../platform/device/types';
 import { compareEventDates } from './events';
 import type { EventCubit } from '../event_cubit';
-
-const errorText = (e: unknown) => (e instanceof Error ? e.message : String(e));
-const traceOf = (e: unknown) => (e instanceof Error ? e.stack : undefined);
+import { errorText, reportCrash, traceOf, unawaited } from '../../utils/crash';
 
 /**
  * Start-up loading: connection, settings, theme helper, events and history, cloud sign-in,
@@ -33,12 +29,7 @@ export async function prepareToStart(cubit: EventCubit): Promise<void> {
     });
   }
   // Without a preferences store nothing below can read its settings: fall back to an empty one.
-  try {
-    cubit.sharedPreferences = await getPreferences();
-  } catch (e) {
-    cubit.logCrash('prepareToStart', errorText(e), traceOf(e));
-    cubit.sharedPreferences = await CachedPreferences.load(new MemoryPreferences());
-  }
+  cubit.sharedPreferences = await getPreferencesOrDefaults((e) => cubit.logCrash('prepareToStart', errorText(e), traceOf(e)));
   const prefs = cubit.sharedPreferences;
   cubit.languageCode = cubit.getLang();
   cubit.is12Hour = cubit.is12HourFormat();
@@ -104,8 +95,8 @@ export async function prepareToStart(cubit: EventCubit): Promise<void> {
     await cubit.checkEventsStatus(true);
   } catch (e) {
     cubit.logCrash('prepareToStart', errorText(e), traceOf(e));
-    if (cubit.widgetId != null) void cubit.getEventsForWidget();
-    else void cubit.navigateToHomePage();
+    if (cubit.widgetId != null) unawaited(cubit, 'prepareToStart', cubit.getEventsForWidget());
+    else unawaited(cubit, 'prepareToStart', cubit.navigateToHomePage());
   }
 }
 
@@ -145,11 +136,5 @@ export function calculateDayCount(cubit: EventCubit, year: number, month: number
 
 /** Reports a handled failure as the usage event "crash"; never fails. */
 export function logCrash(cubit: EventCubit, method: string, error: string, stackTrace?: string): void {
-  try {
-    const params: Record<string, string> = { method, error };
-    if (stackTrace != null) params.stackTrace = String(stackTrace);
-    void cubit.analytics.logEvent('crash', params).catch(() => undefined);
-  } catch {
-    // Reporting must never break the caller.
-  }
+  reportCrash(cubit.analytics, method, error, stackTrace);
 }

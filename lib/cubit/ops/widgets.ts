@@ -7,6 +7,7 @@ import { assetUrl, isBuiltInPicture } from '../../utils/assets';
 import { tr } from '../../utils/translate';
 import type { EventCubit } from '../event_cubit';
 import { EventInitial, LoadingWidgetState, WidgetEventState } from '../event_state';
+import { errorText, traceOf, unawaited } from '../../utils/crash';
 
 /** Global store keys and the translation key each holds, in write order. */
 export const WIDGET_TEXT_KEYS = [
@@ -32,9 +33,6 @@ export function widgetKeys(widgetId: string) {
 
 /** Preferences key: the battery question has been asked on this installation. */
 export const BATTERY_OPT_ASKED = 'batteryOptAsked';
-
-const errorText = (e: unknown) => (e instanceof Error ? e.message : String(e));
-const traceOf = (e: unknown) => (e instanceof Error ? e.stack : undefined);
 
 // --- Launch addresses.
 
@@ -77,7 +75,7 @@ export async function initiallyLaunchedFromWidget(cubit: EventCubit, uri: string
 export async function launchedFromWidget(cubit: EventCubit, uri: string | null): Promise<void> {
   await zeroDelay();
   if (uri == null || !recordWidgetLaunch(cubit, uri)) return;
-  if (!(cubit.state instanceof EventInitial)) void cubit.getEventsForWidget();
+  if (!(cubit.state instanceof EventInitial)) unawaited(cubit, 'launchedFromWidget', cubit.getEventsForWidget());
   await refreshAllWidgets();
 }
 
@@ -219,8 +217,8 @@ export function leaveWidgetPage(cubit: EventCubit): void {
   cubit.widgetId = null;
   cubit.isWidgetLoading = true;
   cubit.widgetEventIndex = null;
-  void cubit.navigateToHomePage();
-  void services().device.moveToBackground();
+  unawaited(cubit, 'leaveWidgetPage', cubit.navigateToHomePage());
+  unawaited(cubit, 'leaveWidgetPage', services().device.moveToBackground());
 }
 
 /** Loads a built-in asset's bytes (replaced in tests that run without a web server). */

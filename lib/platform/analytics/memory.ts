@@ -1,13 +1,13 @@
-import type { Analytics } from './types';
+import type { Analytics, EventParams } from './types';
 
 /** Records usage events, screen names and crash reports. */
 export class MemoryAnalytics implements Analytics {
-  readonly events: { name: string; params: Record<string, string> }[] = [];
+  readonly events: { name: string; params: EventParams }[] = [];
   readonly screens: string[] = [];
   readonly errors: { error: string; fatal: boolean }[] = [];
   /** How many events had been logged at each request to send the unsent reports. */
   readonly unsentReportFlushes: number[] = [];
-  async logEvent(name: string, params: Record<string, string>) {
+  async logEvent(name: string, params: EventParams) {
     this.events.push({ name, params });
   }
   async setCurrentScreen(name: string) {

@@ -2,6 +2,7 @@ import { Capacitor } from '@capacitor/core';
 import { BackgroundFetch as Plugin } from '@transistorsoft/capacitor-background-fetch';
 import { MemoryBackgroundFetch } from './memory';
 import type { BackgroundFetch, BackgroundFetchOptions, HeadlessTask } from './types';
+import { serviceReporter, unawaited } from '../../utils/crash';
 
 /** The transistorsoft scheduler on Android. */
 const nativeFetch = {
@@ -11,13 +12,14 @@ const nativeFetch = {
         ...options,
         requiredNetworkType: options.requiredNetworkType === 'none' ? Plugin.NETWORK_TYPE_NONE : Plugin.NETWORK_TYPE_ANY,
       },
-      (taskId) => void onEvent(taskId),
-      (taskId) => void onTimeout(taskId),
+      (taskId) => unawaited(serviceReporter, 'backgroundFetch', Promise.resolve(taskId).then(onEvent)),
+      (taskId) => unawaited(serviceReporter, 'backgroundFetchTimeout', Promise.resolve(taskId).then(onTimeout)),
     );
   },
   async registerHeadlessTask(_task: (event: HeadlessTask) => Promise<void>) {
-    // This plugin runs headless wake-ups in the native project's own headless task class,
-    // outside any web view: there is no script entry to hand over from here.
+    // This plugin runs headless wake-ups in the native class BackgroundFetchHeadlessTask
+    // (android/app/src/main/java/com/quarvel/countdown/), outside any web view, which keeps the
+    // same day rule as `backgroundFetchHeadlessTask`: there is no script entry to hand over.
   },
   async finish(taskId: string) {
     await Plugin.finish(taskId);

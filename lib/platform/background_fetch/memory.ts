@@ -1,4 +1,5 @@
 import type { BackgroundFetch, BackgroundFetchOptions, HeadlessTask } from './types';
+import { serviceReporter, unawaited } from '../../utils/crash';
 
 /** Background fetch without a platform scheduler: wake-ups are fired by hand (tests) or by a timer (web). */
 export class MemoryBackgroundFetch implements BackgroundFetch {
@@ -18,7 +19,7 @@ export class MemoryBackgroundFetch implements BackgroundFetch {
     if (this.webTimer && !this.timer && typeof document !== 'undefined') {
       // While the page is visible, wake up as often as the platform would at most.
       this.timer = setInterval(() => {
-        if (document.visibilityState === 'visible') void this.fire();
+        if (document.visibilityState === 'visible') unawaited(serviceReporter, 'backgroundFetch', this.fire());
       }, options.minimumFetchInterval * 60_000);
     }
   }

@@ -1,11 +1,7 @@
 /**
- * The app's own battery plugin. Its Android side (PowerManager's exemption and power-save state,
- * the REQUEST_IGNORE_BATTERY_OPTIMIZATIONS prompt) lives in the native project.
+ * The app's own battery-saver plugin (android/.../BatterySaverPlugin.java): PowerManager's
+ * power-save state, which the battery-optimisation plugin does not report.
  */
-export interface BatteryPlugin {
-  isIgnoringBatteryOptimizations(): Promise<{ value: boolean }>;
-  /** Resolves once the system prompt has been answered. */
-  requestIgnoreBatteryOptimizations(): Promise<{ value: boolean }>;
+export interface BatterySaverPlugin {
   isPowerSaveMode(): Promise<{ value: boolean }>;
-  openBatteryOptimizationSettings(): Promise<void>;
 }

@@ -23,16 +23,8 @@ import {
   type UserCredential,
   storagePath,
 } from './types';
-
-const env = import.meta.env ?? {};
-const config = {
-  apiKey: env.VITE_FIREBASE_API_KEY as string | undefined,
-  authDomain: env.VITE_FIREBASE_AUTH_DOMAIN as string | undefined,
-  projectId: env.VITE_FIREBASE_PROJECT_ID as string | undefined,
-  storageBucket: env.VITE_FIREBASE_STORAGE_BUCKET as string | undefined,
-  appId: env.VITE_FIREBASE_APP_ID as string | undefined,
-  measurementId: env.VITE_FIREBASE_MEASUREMENT_ID as string | undefined,
-};
+import { cloudConfigured, firebaseConfig as config } from './config';
+import { imageContentType } from './content_type';
 
 /** The largest picture a download accepts; own photos are compressed far below it. */
 const MAX_DOWNLOAD_BYTES = 20 * 1024 * 1024;
@@ -67,7 +59,7 @@ const isGoogleUser = (user: User | null) =>
  * is what a silent sign-in finds.
  */
 export class FirebaseCloud implements Cloud {
-  readonly available = Boolean(config.apiKey && config.projectId);
+  readonly available = cloudConfigured;
   private sdk: Sdk | null = null;
   /** Tokens of the account just picked, kept only until the sign-in that follows reads them. */
   private pickedTokens: GoogleTokens | null = null;
@@ -266,7 +258,9 @@ export class FirebaseCloud implements Cloud {
       const { storage, storageSdk: st } = await this.load();
       const bytes = await this.files.read(localPath);
       if (!bytes) throw new Error(`No local file to upload: ${localPath}`);
-      await st.uploadBytes(st.ref(storage, storagePath(path)), bytes);
+      const contentType = imageContentType(bytes);
+      if (!contentType) throw new Error(`Not a JPEG, PNG or WebP picture: ${localPath}`);
+      await st.uploadBytes(st.ref(storage, storagePath(path)), bytes, { contentType });
     },
     list: async (folder: string) => {
       const { storage, storageSdk: st } = await this.load();
@@ -289,6 +283,10 @@ export class FirebaseCloud implements Cloud {
         await this.files.delete(tmp).catch(() => undefined);
         throw e;
       }
+    },
+    downloadUrl: async (path: string) => {
+      const { storage, storageSdk: st } = await this.load();
+      return st.getDownloadURL(st.ref(storage, storagePath(path)));
     },
   };
 }

@@ -150,6 +150,13 @@ export class MemoryFileStorage implements FileStorage {
     if (this.failing.has(p) || !bytes) throw new Error(`Download of ${p} failed`);
     await this.local.write(localPath, bytes);
   }
+
+  /** A made-up address of a stored file; a missing or failing one has none. */
+  async downloadUrl(path: string): Promise<string> {
+    const p = storagePath(path);
+    if (this.failing.has(p) || !this.files.has(p)) throw new Error(`No download address for ${p}`);
+    return `memory-storage:///${p}`;
+  }
 }
 
 /** Google Sign-In with a scripted chooser: `nextAccount` is what the user picks (null cancels). */

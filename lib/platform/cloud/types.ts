@@ -109,6 +109,8 @@ export interface FileStorage {
   delete(path: string): Promise<void>;
   /** Downloads the stored file at `path` into the local file, replacing it. */
   writeToFile(path: string, localPath: string): Promise<void>;
+  /** An address from which the stored file at `path` can be fetched over HTTP. */
+  downloadUrl(path: string): Promise<string>;
 }
 
 /** The cloud services: sign-in, document store, file store. */

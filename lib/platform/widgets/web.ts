@@ -1,14 +1,10 @@
 import { WebPlugin } from '@capacitor/core';
-import { takeLaunchUriFromPage } from './launch';
 import { MemoryWidgets } from './memory';
 import type { HomeWidgetPlugin } from './plugin';
 
-/**
- * The widget plugin in a browser: the store lives in local storage, refresh requests are only
- * recorded, and the launch address comes from the page address ("?widget=7/1"), read once.
- */
+/** The widget plugin in a browser: the store lives in local storage and refresh requests are only recorded. */
 export class HomeWidgetWeb extends WebPlugin implements Omit<HomeWidgetPlugin, 'addListener'> {
-  readonly bridge = new MemoryWidgets('quarvel.widgetStore', takeLaunchUriFromPage());
+  readonly bridge = new MemoryWidgets('quarvel.widgetStore');
 
   async setAppGroupId({ groupId }: { groupId: string }) {
     await this.bridge.setAppGroupId(groupId);
@@ -23,12 +19,5 @@ export class HomeWidgetWeb extends WebPlugin implements Omit<HomeWidgetPlugin, '
   async updateWidget({ name }: { name: string }) {
     await this.bridge.updateWidget(name);
     return { updated: true };
-  }
-  async getInitialLaunchUri() {
-    return { uri: await this.bridge.initiallyLaunchedFromHomeWidget() };
-  }
-  /** Delivers a click as the native side would. */
-  click(uri: string | null) {
-    this.notifyListeners('widgetClicked', { uri });
   }
 }

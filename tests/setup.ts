@@ -26,3 +26,7 @@ if (typeof globalThis.IntersectionObserver === 'undefined') {
 if (typeof HTMLCanvasElement !== 'undefined') {
   HTMLCanvasElement.prototype.getContext = (() => null) as typeof HTMLCanvasElement.prototype.getContext;
 }
+
+// The app's debug-level lines (skipped backup updates) are for a developer at the console, not
+// for the test report; a test that reads them spies on console.debug itself.
+console.debug = () => undefined;

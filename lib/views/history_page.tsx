@@ -13,6 +13,7 @@ import { ConfirmDialog } from '../widget/confirm_dialog';
 import { useMediaQuery } from '../widget/media_query';
 import { PageAppBar } from '../widget/page_app_bar';
 import './history_page.css';
+import { BRAND_CSS } from '../model/colors';
 
 /** "March 5, 2026" from an eight-digit date, with the given month names. */
 export function historyDateText(date: string, monthNames: string[]): string {
@@ -45,7 +46,7 @@ export function HistoryPage({ monthNames }: { monthNames: string[] }) {
   const entries = state instanceof HistoryState ? state.historyEvents : cubit.historyEvents;
   const dark = cubit.appUtils.isDark;
   const page = dark ? '#121212' : '#FFFFFF';
-  const ink = dark ? '#FFFFFF' : '#1E5B86';
+  const ink = dark ? '#FFFFFF' : BRAND_CSS;
   const red = dark ? '#D21414' : '#C41414';
 
   const clear = async () => {
@@ -146,7 +147,7 @@ function HistoryRow({
           {historyDateText(date, monthNames)}
         </span>
         {category ? (
-          <TintedIcon path={category.iconPath} color={dark ? '#78A0BC' : '#1E5B86'} size={20} />
+          <TintedIcon path={category.iconPath} color={dark ? '#78A0BC' : BRAND_CSS} size={20} />
         ) : (
           <span className="history-row__no-icon" />
         )}

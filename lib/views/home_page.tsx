@@ -16,10 +16,11 @@ import { NavBar } from '../widget/navigation_bar_widget';
 import { SavedWidget } from '../widget/saved_animation_widget';
 import './home_page.css';
 import { unawaited } from '../utils/crash';
+import { BRAND_COLOR } from '../model/colors';
 
 /** Height of the app bar below the status bar. */
 const APP_BAR_HEIGHT = 56;
-const ACCENT = 0xff1e5b86;
+const ACCENT = BRAND_COLOR;
 
 /** The home screen: starts the start-up loading once, then shows the events as cards or a list. */
 export function HomePage({ monthNames }: { monthNames: string[] }) {

@@ -12,6 +12,7 @@ import { ColorRow, Divider, FontRow, VeilRow, WidgetEventList, WidgetEventPicker
 import { WidgetPreviewPair, layoutOf } from '../widget/widget_previews';
 import './widget_page.css';
 import { unawaited } from '../utils/crash';
+import { BRAND_CSS } from '../model/colors';
 
 const CALENDAR = 'M7,10H12V15H7M19,19H5V8H19M19,3H18V1H16V3H8V1H6V3H5C3.89,3 3,3.9 3,5V19A2,2 0 0,0 5,21H19A2,2 0 0,0 21,19V5A2,2 0 0,0 19,3Z';
 const ARROW = 'M4,11V13H16L10.5,18.5L11.92,19.92L19.84,12L11.92,4.08L10.5,5.5L16,11H4Z';
@@ -101,7 +102,7 @@ function WidgetForm({ cubit, onPick }: { cubit: EventCubit; onPick: () => void }
   return (
     <div className="widget-form">
       <BatteryBanner cubit={cubit} />
-      <div className="widget-form__preview" data-testid="widget_preview_area" style={{ background: colors.dark ? '#1E5B86' : '#D3DFE8' }}>
+      <div className="widget-form__preview" data-testid="widget_preview_area" style={{ background: colors.dark ? BRAND_CSS : '#D3DFE8' }}>
         {previewFor(cubit)}
       </div>
       <div style={{ height: 15 }} />

@@ -6,6 +6,7 @@ import { tr } from '../utils/translate';
 import { BACK_PRIORITY, useBackAction } from './back_action';
 import { FitText } from './card_picture';
 import './rate_dialog.css';
+import { BRAND_CSS } from '../model/colors';
 
 /** Where the prompt was opened: it picks the title and what an answer does. */
 export type RateSource = RateDialogRequest['source'];
@@ -26,7 +27,7 @@ export function RateDialog({ source, dark, onRate, onLater, onBack, onClose }: R
   };
   const back = useRef(answer(onBack, false));
   useBackAction(() => back.current(), BACK_PRIORITY.rateDialog);
-  const heading = dark ? '#fff' : '#1E5B86';
+  const heading = dark ? '#fff' : BRAND_CSS;
   return (
     <div className="rate-dialog" role="dialog" aria-modal="true" data-testid="rate_dialog" onClick={() => back.current()}>
       <div className="rate-dialog__area" onClick={(e) => e.stopPropagation()}>

@@ -9,6 +9,7 @@ import { ICON, Icon } from './icons';
 // The tiles share the editor's tile geometry.
 import './editor_customise.css';
 import './widget_options.css';
+import { BRAND_CSS, brandAlpha } from '../model/colors';
 
 const ROW_ICON = '#78A0BC';
 const PLUS = 'M19,13H13V19H11V13H5V11H11V5H13V11H19V13Z';
@@ -19,9 +20,9 @@ export function designerColors(cubit: EventCubit) {
   return {
     dark,
     page: dark ? '#121212' : '#fff',
-    title: dark ? '#fff' : '#1E5B86',
+    title: dark ? '#fff' : BRAND_CSS,
     body: dark ? '#fff' : '#000',
-    divider: dark ? 'rgba(255, 255, 255, 0.2)' : 'rgba(30, 91, 134, 0.2)',
+    divider: dark ? 'rgba(255, 255, 255, 0.2)' : brandAlpha(0.2),
   };
 }
 
@@ -57,7 +58,7 @@ export function WidgetEventList({ cubit, onChosen }: { cubit: EventCubit; onChos
       </div>
     );
   }
-  const chevron = colors.dark ? ROW_ICON : '#1E5B86';
+  const chevron = colors.dark ? ROW_ICON : BRAND_CSS;
   return (
     <div className="widget-event-list" data-testid="widget_event_list">
       <div style={{ height: 20 }} />
@@ -137,7 +138,7 @@ export function VeilRow({ cubit }: { cubit: EventCubit }) {
       <IonRange
         data-testid="widget_veil_slider"
         className="widget-veil-slider"
-        style={{ width: stripWidth(cubit), '--bar-background-active': colors.title, '--knob-background': colors.title, '--bar-background': colors.dark ? 'rgba(255, 255, 255, 0.3)' : 'rgba(30, 91, 134, 0.3)' } as React.CSSProperties}
+        style={{ width: stripWidth(cubit), '--bar-background-active': colors.title, '--knob-background': colors.title, '--bar-background': colors.dark ? 'rgba(255, 255, 255, 0.3)' : brandAlpha(0.3) } as React.CSSProperties}
         min={0}
         max={1}
         step={0.01}
@@ -167,7 +168,7 @@ export function FontRow({ cubit }: { cubit: EventCubit }) {
               data-testid={`widget_font_${i}`}
               data-current={current}
               className="font-tile"
-              style={{ fontFamily: f.fontFamily, background: current ? '#1E5B86' : idle, borderColor: current ? '#fff' : 'transparent', color: current ? '#fff' : colors.title }}
+              style={{ fontFamily: f.fontFamily, background: current ? BRAND_CSS : idle, borderColor: current ? '#fff' : 'transparent', color: current ? '#fff' : colors.title }}
               onClick={() => {
                 cubit.widgetFontIndex = i;
                 cubit.navigateToWidgetPage();

@@ -139,8 +139,9 @@ export async function systemBack(page: Page): Promise<void> {
 /**
  * Waits until every finite animation and transition of the page has ended, Ionic's sheets and
  * dialogs (which animate inside their shadow roots) as well as the screens' CSS transitions;
- * endless ones (a spinner, the add button's pulse) do not count. Quiet for a few frames in a row, so that an animation
- * about to start (a sheet whose content is already there) is not missed.
+ * endless ones (a spinner, the add button's pulse) do not count. It must stay quiet for a few
+ * frames in a row, so that an animation about to start (a sheet whose content is already
+ * there) is not missed.
  */
 export async function settled(page: Page): Promise<void> {
   await page.evaluate(async () => {

@@ -286,6 +286,13 @@ describe('menu, settings and history', () => {
       await screenshot(page, `menu-signed-in-${brightness}`);
       await byTestId(page, 'menu_account').click();
       await byTestId(page, 'account_sheet').waitFor();
+      // Slid up, it stands on the window's bottom edge.
+      await expect
+        .poll(async () => {
+          const box = (await byTestId(page, 'account_sheet').boundingBox())!;
+          return [box.y, box.y + box.height].map((v) => Math.round(v * 10) / 10);
+        })
+        .toEqual([915 - 236, 915]);
       await settled(page);
       await screenshot(page, `account-sheet-${brightness}`);
       await byTestId(page, 'account_delete').click();

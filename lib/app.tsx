@@ -9,6 +9,7 @@ import { cssColor } from './model/formats';
 import { BRAND_CSS } from './model/colors';
 import { OverlayHost } from './widget/overlay_host';
 import { SnackBarHost } from './widget/snack_bar';
+import { StoreDamageNotice } from './widget/store_notices';
 import { Router } from './router';
 import { AppWidgetWiring } from './widget_wiring';
 import { serviceReporter, unawaited } from './utils/crash';
@@ -76,6 +77,7 @@ export function MyApp({ languageCode }: { languageCode: string }) {
         <Router key={loaded ?? ''} monthNames={monthNames} />
         <OverlayHost />
         <SnackBarHost />
+        <StoreDamageNotice />
       </IonApp>
     </MyAppContext.Provider>
   );

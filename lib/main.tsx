@@ -14,6 +14,7 @@ import { App } from './app';
 import { stateName } from './router';
 import { installErrorHooks } from './error_hooks';
 import { widgetUi } from './widget/ui_port';
+import { waitForOtherTabs } from './views/another_tab_page';
 import { errorText, serviceReporter, traceOf, unawaited } from './utils/crash';
 
 declare global {
@@ -43,6 +44,7 @@ export async function main(): Promise<void> {
   setServices(s);
   setUi(widgetUi);
   if (options) window.quarvelTest = { services: s, cubit: () => createdCubit(), stateName: () => stateName(createdCubit()?.state) };
+  await waitForOtherTabs(s, document.getElementById('root')!);
 
   const sharedPreferences = await getPreferencesOrDefaults((e) => serviceReporter.logCrash('main', errorText(e), traceOf(e)));
   try {

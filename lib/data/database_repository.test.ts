@@ -161,9 +161,9 @@ describe('integrity check', () => {
     await DataManager.instance.file.run((db) => {
       db.run('PRAGMA writable_schema = ON');
       db.run("UPDATE sqlite_schema SET sql = replace(sql, 'title TEXT,', 'title TEXT NOT NULL,') WHERE name = 'quarvel_repo'");
-      db.run('PRAGMA writable_schema = OFF');
+      // Reparsed in the open connection: a file failing the check at open is set aside instead.
+      db.run('PRAGMA writable_schema = RESET');
     }, true);
-    await reopen();
     expect(await repo.checkDbIntegrity()).toMatch(/^Database integrity issue: .*NULL value in quarvel_repo\.title/);
   });
 

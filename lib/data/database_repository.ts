@@ -2,6 +2,7 @@ import type { Database, SqlValue } from 'sql.js';
 import { EventDb, type ColumnMap } from '../model/event_db';
 import { joinPath } from '../platform/files/types';
 import { services } from '../platform/services';
+import { recordDamage } from './store_notices';
 
 /** Column list of both tables; STRING gives numeric affinity, so an all-digit date comes back as an integer. */
 const COLUMNS_SQL = `(
@@ -42,7 +43,32 @@ function report(method: string, error: unknown) {
 type Hooks = {
   onCreate: (db: Database, version: number) => void;
   onUpgrade: (db: Database, oldVersion: number, newVersion: number) => void;
+  /** The table a file of this kind holds once created. */
+  table: string;
 };
+
+/** Local time as yyyyMMddHHmmss, for the names of kept files. */
+function stamp(d = new Date()): string {
+  const p = (n: number) => String(n).padStart(2, '0');
+  return `${d.getFullYear()}${p(d.getMonth() + 1)}${p(d.getDate())}${p(d.getHours())}${p(d.getMinutes())}${p(d.getSeconds())}`;
+}
+
+/**
+ * Why the bytes of a file are not a database this app can use, or null when they are: not
+ * SQLite at all, pages SQLite finds broken, or a versioned file without its table.
+ */
+function damageOf(db: Database, table: string): string | null {
+  try {
+    const check = db.exec('PRAGMA integrity_check;')[0]?.values[0]?.[0];
+    if (check !== 'ok') return `integrity check: ${String(check)}`;
+    const version = Number(db.exec('PRAGMA user_version;')[0]?.values[0]?.[0] ?? 0);
+    const found = db.exec(`SELECT count(*) FROM sqlite_schema WHERE type = 'table' AND name = '${table}'`)[0]?.values[0]?.[0];
+    if (version > 0 && found !== 1) return `no table ${table}`;
+    return null;
+  } catch (e) {
+    return e instanceof Error ? e.message : String(e);
+  }
+}
 
 /**
  * One SQLite database file in the documents directory. Statements run one after another in the
@@ -60,12 +86,20 @@ export class DatabaseFile {
     private readonly hooks: Hooks,
   ) {}
 
-  /** Opens the file at the first access and keeps the connection for the run. */
+  /**
+   * Opens the file at the first access and keeps the connection for the run. A failed open is
+   * reported and fails that access only; the next access tries again.
+   */
   open(): Promise<Database> {
     if (this.db) return Promise.resolve(this.db);
-    this.opening ??= this.initDatabase().finally(() => {
-      this.opening = null;
-    });
+    this.opening ??= this.initDatabase()
+      .catch((e: unknown) => {
+        report('initDatabase', e);
+        throw e;
+      })
+      .finally(() => {
+        this.opening = null;
+      });
     return this.opening;
   }
 
@@ -74,8 +108,27 @@ export class DatabaseFile {
     const dir = await s.files.documentsPath();
     this.path = joinPath(dir, this.fileName);
     const SQL = await s.sqlite();
+    // Only a missing file reads as null; any other read failure throws here, before anything
+    // could be written over a file whose content is unknown.
     const bytes = await s.files.read(this.path);
-    const db = bytes && bytes.length > 0 ? new SQL.Database(bytes) : new SQL.Database();
+    let db = new SQL.Database();
+    if (bytes && bytes.length > 0) {
+      let found: Database | null = null;
+      let damage: string | null;
+      try {
+        found = new SQL.Database(bytes);
+        damage = damageOf(found, this.hooks.table);
+      } catch (e) {
+        damage = e instanceof Error ? e.message : String(e);
+      }
+      if (found && damage === null) {
+        db.close();
+        db = found;
+      } else {
+        found?.close();
+        await this.keepDamaged(bytes, damage ?? 'unreadable');
+      }
+    }
     const version = Number(db.exec('PRAGMA user_version;')[0]?.values[0]?.[0] ?? 0);
     let changed = false;
     if (version === 0) {
@@ -95,6 +148,20 @@ export class DatabaseFile {
     }
     this.db = db;
     return db;
+  }
+
+  /**
+   * Keeps the bytes of an unusable file under a name of their own beside it, never replacing
+   * an earlier kept file, before a fresh database takes the file's place; tells the user.
+   */
+  private async keepDamaged(bytes: Uint8Array, damage: string): Promise<void> {
+    const files = services().files;
+    const base = `${this.path}.damaged-${stamp()}`;
+    let keptAs = base;
+    for (let n = 2; await files.exists(keptAs); n++) keptAs = `${base}-${n}`;
+    await files.writeAtomic(keptAs, bytes);
+    report('initDatabase', new Error(`${this.fileName} is not a usable database (${damage}); kept as ${keptAs.slice(keptAs.lastIndexOf('/') + 1)}`));
+    recordDamage({ fileName: this.fileName, keptAs });
   }
 
   /** Runs `work` after every statement issued before it; a write is on disk when this resolves. */
@@ -119,6 +186,21 @@ export class DatabaseFile {
     });
     this.queue = next.catch(() => undefined);
     return next;
+  }
+
+  /** Runs `work` as one transaction and writes the file once at its end. */
+  transaction<T>(work: (db: Database) => T): Promise<T> {
+    return this.run((db) => {
+      db.run('BEGIN');
+      try {
+        const result = work(db);
+        db.run('COMMIT');
+        return result;
+      } catch (e) {
+        db.run('ROLLBACK');
+        throw e;
+      }
+    }, true);
   }
 
   /** Forgets the connection (tests reopen the file as a new run would). */
@@ -165,6 +247,7 @@ function readAll(db: Database, table: string, onBadRow?: (error: unknown) => voi
 
 function hooksFor(table: string): Hooks {
   return {
+    table,
     onCreate: (db) => db.run(`CREATE TABLE ${table} ${COLUMNS_SQL}`),
     onUpgrade: (db, oldVersion) => {
       if (oldVersion < 2) {
@@ -177,6 +260,14 @@ function hooksFor(table: string): Hooks {
 }
 
 const EVENTS_TABLE = 'quarvel_repo';
+
+/** Sets every column of the record's map, in the map's order, on the row of its id. */
+function updateRow(db: Database, event: EventDb): number {
+  const map = event.toMap();
+  const keys = Object.keys(map);
+  db.run(`UPDATE ${EVENTS_TABLE} SET ${keys.map((k) => `${k} = ?`).join(', ')} WHERE _id = ?`, [...keys.map((k) => (map[k] ?? null) as SqlValue), event.id]);
+  return db.getRowsModified();
+}
 const HISTORY_TABLE = 'quarvel_history_repo';
 
 /** Owner of the events database "QuarvelRepo.db". */
@@ -186,16 +277,12 @@ export class DataManager {
 
   /** The open events database. */
   get database(): Promise<Database> {
-    return this.file.open().catch((e: unknown) => {
-      report('initDatabase', e);
-      throw e;
-    });
+    return this.file.open();
   }
 
   /** Stores a record with replace on conflict; the new row id, or null after a reported failure. */
   async insert(event: EventDb): Promise<number | null> {
     try {
-      await this.database;
       return await this.file.run((db) => insertRow(db, EVENTS_TABLE, event.toMap()), true);
     } catch (e) {
       report('insert', e);
@@ -205,15 +292,7 @@ export class DataManager {
 
   /** Writes every column of the record to its row; the number of rows changed. */
   async updateEvent(event: EventDb): Promise<number> {
-    const map = event.toMap();
-    const keys = Object.keys(map);
-    return this.file.run((db) => {
-      db.run(`UPDATE ${EVENTS_TABLE} SET ${keys.map((k) => `${k} = ?`).join(', ')} WHERE _id = ?`, [
-        ...keys.map((k) => (map[k] ?? null) as SqlValue),
-        event.id,
-      ]);
-      return db.getRowsModified();
-    }, true);
+    return this.file.run((db) => updateRow(db, event), true);
   }
 
   /** Deletes the row of an id; the number of rows deleted. */
@@ -231,23 +310,12 @@ export class DataManager {
 
   /** Writes many changes in one transaction and one file write. */
   async batch(work: (ops: { update(e: EventDb): void; delete(id: number): void }) => void): Promise<void> {
-    await this.file.run((db) => {
-      db.run('BEGIN');
-      try {
-        work({
-          update: (e) => {
-            const map = e.toMap();
-            const keys = Object.keys(map);
-            db.run(`UPDATE ${EVENTS_TABLE} SET ${keys.map((k) => `${k} = ?`).join(', ')} WHERE _id = ?`, [...keys.map((k) => (map[k] ?? null) as SqlValue), e.id]);
-          },
-          delete: (id) => db.run(`DELETE FROM ${EVENTS_TABLE} WHERE _id = ?`, [id]),
-        });
-        db.run('COMMIT');
-      } catch (e) {
-        db.run('ROLLBACK');
-        throw e;
-      }
-    }, true);
+    await this.file.transaction((db) =>
+      work({
+        update: (e) => void updateRow(db, e),
+        delete: (id) => db.run(`DELETE FROM ${EVENTS_TABLE} WHERE _id = ?`, [id]),
+      }),
+    );
   }
 
   /** The answer of SQLite's integrity check as a message. */
@@ -308,16 +376,9 @@ export class HistoryDataManager {
   /** Stores many history entries as `insert` does, in one transaction and one file write. */
   async insertAll(events: EventDb[]): Promise<void> {
     if (events.length === 0) return;
-    await this.file.run((db) => {
-      db.run('BEGIN');
-      try {
-        for (const e of events) insertHistoryRow(db, e);
-        db.run('COMMIT');
-      } catch (e) {
-        db.run('ROLLBACK');
-        throw e;
-      }
-    }, true);
+    await this.file.transaction((db) => {
+      for (const e of events) insertHistoryRow(db, e);
+    });
   }
 
   async queryAllEventsAsync(onBadRow?: (error: unknown) => void): Promise<EventDb[]> {

@@ -31,6 +31,7 @@ import { capacitorStoreReview } from './review/capacitor';
 import { MemoryStoreReview } from './review/memory';
 import { capacitorShare } from './share/capacitor';
 import { MemoryShare } from './share/memory';
+import { webTabLock } from './tab_lock/web';
 
 /** The facilities of the running app. */
 export function realServices(): Services {
@@ -53,6 +54,7 @@ export function realServices(): Services {
     launcher: capacitorLauncher,
     review: capacitorStoreReview,
     share: capacitorShare,
+    tabLock: webTabLock,
   };
 }
 
@@ -87,6 +89,7 @@ export function e2eServices(options: E2EOptions) {
     launcher: new MemoryLauncher(),
     review: new MemoryStoreReview(),
     share: new MemoryShare(),
+    tabLock: webTabLock,
   } satisfies Services;
 }
 

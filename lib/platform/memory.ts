@@ -16,6 +16,7 @@ import { MemorySystemSettings } from './system_settings/memory';
 import { MemoryLauncher } from './launcher/memory';
 import { MemoryStoreReview } from './review/memory';
 import { MemoryShare } from './share/memory';
+import { MemoryTabLock } from './tab_lock/memory';
 
 /** The stand-ins, typed concretely so tests can set and inspect them. */
 export function memoryServices(sqlite: SqliteLoader, files: FileStore = new MemoryFiles()) {
@@ -37,6 +38,7 @@ export function memoryServices(sqlite: SqliteLoader, files: FileStore = new Memo
     launcher: new MemoryLauncher(),
     review: new MemoryStoreReview(),
     share: new MemoryShare(),
+    tabLock: new MemoryTabLock(),
   };
 }
 

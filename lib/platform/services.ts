@@ -17,6 +17,7 @@ import type { SystemSettings } from './system_settings/types';
 import type { Launcher } from './launcher/types';
 import type { StoreReview } from './review/types';
 import type { ShareSheet } from './share/types';
+import type { TabLock } from './tab_lock/types';
 import type { EventCubit } from '../cubit/event_cubit';
 import type { EventDb } from '../model/event_db';
 import type { GlobalKey, ScreenshotController } from '../utils/controllers';
@@ -40,6 +41,7 @@ export interface Services {
   launcher: Launcher;
   review: StoreReview;
   share: ShareSheet;
+  tabLock: TabLock;
 }
 
 let current: Services | null = null;

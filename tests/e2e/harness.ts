@@ -28,14 +28,12 @@ export interface AppPage {
   url: string;
 }
 
-/** A phone-sized page of the built app with the test stand-ins installed. */
-export async function openApp(
-  browser: Browser,
-  options: E2EOptions & { locale?: string; path?: string; reducedMotion?: 'reduce' | 'no-preference' } = {},
-  /** Runs on the new context before the app is loaded (routes that hold requests, say). */
-  prepare?: (context: BrowserContext) => Promise<unknown>,
-): Promise<AppPage> {
-  const { locale = 'en-US', path = '/', reducedMotion, ...e2e } = options;
+/** What a test may set on the browser context beside the app's stand-ins. */
+type ContextOptions = { locale?: string; reducedMotion?: 'reduce' | 'no-preference' };
+
+/** A phone-sized browser context whose pages start the app with the test stand-ins installed. */
+export async function appContext(browser: Browser, options: E2EOptions & ContextOptions = {}): Promise<BrowserContext> {
+  const { locale = 'en-US', reducedMotion, ...e2e } = options;
   const context = await browser.newContext({
     viewport: { width: 412, height: 915 },
     deviceScaleFactor: 2.625,
@@ -47,7 +45,11 @@ export async function openApp(
   await context.addInitScript((opts) => {
     (window as unknown as { __QUARVEL_E2E__: unknown }).__QUARVEL_E2E__ = opts;
   }, e2e);
-  await prepare?.(context);
+  return context;
+}
+
+/** A new page of the context on the app, collecting its console errors. */
+export async function openAppPage(context: BrowserContext, path = '/'): Promise<AppPage> {
   const page = await context.newPage();
   const errors: string[] = [];
   page.on('console', (msg) => {
@@ -59,7 +61,19 @@ export async function openApp(
   return { context, page, errors, url };
 }
 
-/** Waits until the home screen has its first real state. */
+/** A phone-sized page of the built app with the test stand-ins installed. */
+export async function openApp(
+  browser: Browser,
+  options: E2EOptions & ContextOptions & { path?: string } = {},
+  /** Runs on the new context before the app is loaded (routes that hold requests, say). */
+  prepare?: (context: BrowserContext) => Promise<unknown>,
+): Promise<AppPage> {
+  const { path = '/', ...rest } = options;
+  const context = await appContext(browser, rest);
+  await prepare?.(context);
+  return openAppPage(context, path);
+}
+
 export async function waitForHome(page: Page): Promise<void> {
   await page.waitForFunction(() => (window as unknown as { quarvelTest?: { stateName(): string | null } }).quarvelTest?.stateName() === 'EventLoaded');
   await page.locator('[data-testid="home_page"]').waitFor();

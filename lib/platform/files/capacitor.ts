@@ -1,15 +1,10 @@
 import { Capacitor } from '@capacitor/core';
 import { Directory, Filesystem } from '@capacitor/filesystem';
+import { IndexedDbFiles, fromBase64 } from './indexeddb';
 import type { FileStore } from './types';
-
-// The web build keeps files in IndexedDB under the plugin's upper-case folder names; the app
-// itself sees one absolute documents path that, as on Android, contains "data".
-const WEB_DOCUMENTS = '/data/documents';
-const isWeb = () => Capacitor.getPlatform() === 'web';
 
 let nativeRoot: Promise<string> | null = null;
 function documentsRoot(): Promise<string> {
-  if (isWeb()) return Promise.resolve(WEB_DOCUMENTS);
   nativeRoot ??= Filesystem.getUri({ directory: Directory.Data, path: '' }).then((r) =>
     r.uri.replace(/^file:\/\//, '').replace(/\/+$/, ''),
   );
@@ -28,36 +23,30 @@ function toBase64(bytes: Uint8Array): string {
   return btoa(s);
 }
 
-function fromBase64(text: string): Uint8Array {
-  const bin = atob(text);
-  const out = new Uint8Array(bin.length);
-  for (let i = 0; i < bin.length; i++) out[i] = bin.charCodeAt(i);
-  return out;
-}
+/** The plugin's code for "the file does not exist". */
+const NOT_FOUND = 'OS-PLUG-FILE-0008';
+const isNotFound = (e: unknown) => (e as { code?: unknown } | null)?.code === NOT_FOUND;
 
 async function put(path: string, bytes: Uint8Array) {
-  const rel = await relative(path);
-  // On the web the plugin stores a Blob as it is, which spares a base64 round trip.
-  const data = isWeb() ? new Blob([bytes as Uint8Array<ArrayBuffer>]) : toBase64(bytes);
-  await Filesystem.writeFile({ directory: Directory.Data, path: rel, data, recursive: true });
+  await Filesystem.writeFile({ directory: Directory.Data, path: await relative(path), data: toBase64(bytes), recursive: true });
 }
 
-/** Documents directory on @capacitor/filesystem. */
-export const capacitorFiles = {
+/** The documents directory of the Android app on @capacitor/filesystem. */
+const nativeFiles = {
   documentsPath: documentsRoot,
   async read(path) {
     const rel = await relative(path);
     try {
       const { data } = await Filesystem.readFile({ directory: Directory.Data, path: rel });
       return data instanceof Blob ? new Uint8Array(await data.arrayBuffer()) : fromBase64(data);
-    } catch {
-      return null;
+    } catch (e) {
+      // Only a missing file reads as none; any other failure is the caller's to see.
+      if (isNotFound(e)) return null;
+      throw e;
     }
   },
   write: put,
   async writeAtomic(path, bytes) {
-    // One IndexedDB put is a transaction of its own; on a device a whole new file is renamed over the old.
-    if (isWeb()) return put(path, bytes);
     const tmp = `${path}.tmp`;
     await put(tmp, bytes);
     await Filesystem.rename({ directory: Directory.Data, toDirectory: Directory.Data, from: await relative(tmp), to: await relative(path) });
@@ -76,8 +65,15 @@ export const capacitorFiles = {
   async delete(path) {
     try {
       await Filesystem.deleteFile({ directory: Directory.Data, path: await relative(path) });
-    } catch {
-      // Already gone.
+    } catch (e) {
+      if (!isNotFound(e)) throw e;
     }
   },
 } satisfies FileStore;
+
+/**
+ * The app's documents directory: the plugin on a device; in a browser the plugin's IndexedDB
+ * store driven directly, so that a write resolves only once its transaction has committed. The
+ * path the web build reports contains "data", as on Android, which the background rule reads.
+ */
+export const capacitorFiles: FileStore = Capacitor.getPlatform() === 'web' ? new IndexedDbFiles() : nativeFiles;

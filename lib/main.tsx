@@ -7,12 +7,16 @@ import { createdCubit } from './cubit/provider';
 import { REMINDER_CHANNEL } from './cubit/ops/reminders';
 import { backgroundCallback, backgroundFetchHeadlessTask } from './background';
 import { appConfig } from './config';
+import { EventRepository } from './data/event_repository';
+import { DataManager, HistoryDataManager } from './data/database_repository';
 import { getPreferencesOrDefaults, setServices, setUi, type Services } from './platform/services';
-import { e2eServices, realServices, type E2EOptions } from './platform/browser';
+import { realServices, startSqliteCompile } from './platform/browser';
+import type { E2EOptions } from './platform/e2e';
 import { assetUrl } from './utils/assets';
 import { App } from './app';
-import { stateName } from './router';
+import { screensPreloaded, stateName } from './router';
 import { installErrorHooks } from './error_hooks';
+import { holdUntilStarted } from './utils/after_start';
 import { widgetUi } from './widget/ui_port';
 import { waitForOtherTabs } from './views/another_tab_page';
 import { errorText, serviceReporter, traceOf, unawaited } from './utils/crash';
@@ -37,21 +41,26 @@ function linkFonts() {
 
 /** Starts the platform services in order and runs the root. */
 export async function main(): Promise<void> {
+  holdUntilStarted();
   linkFonts();
   setupIonicReact({ mode: 'md', animated: true });
   const options = window.__QUARVEL_E2E__;
-  const s: Services = options ? e2eServices(options) : realServices();
+  // The end-to-end stand-ins are no part of the app's own start.
+  const s: Services = options ? (await import('./platform/e2e')).e2eServices(options) : realServices();
   setServices(s);
+  // The database engine's wasm is fetched and compiled off the main thread from now on.
+  startSqliteCompile();
   setUi(widgetUi);
-  if (options) window.quarvelTest = { services: s, cubit: () => createdCubit(), stateName: () => stateName(createdCubit()?.state) };
+  if (options) window.quarvelTest = { services: s, cubit: () => createdCubit(), stateName: () => stateName(createdCubit()?.state), screensPreloaded };
   await waitForOtherTabs(s, document.getElementById('root')!);
+  // This tab has the databases now: they open while the rest of start-up runs, which reads its
+  // events from them.
+  new EventRepository(DataManager.instance, HistoryDataManager.instance).openAhead();
 
   const sharedPreferences = await getPreferencesOrDefaults((e) => serviceReporter.logCrash('main', errorText(e), traceOf(e)));
-  try {
-    await s.cloud.initialize();
-  } catch {
-    // The app works without the cloud.
-  }
+  // The cloud's SDK comes once the first screen is up, so its start is not waited for here.
+  // The app works without the cloud.
+  void s.cloud.initialize().catch(() => undefined);
   void s.widgets.setAppGroupId(appConfig.appGroupId).catch(() => undefined);
   void s.widgets.registerBackgroundCallback(backgroundCallback).catch(() => undefined);
   await s.notifications.initialize('resource://drawable/notification', REMINDER_CHANNEL);

@@ -1,4 +1,4 @@
-import type { ReactNode } from 'react';
+import { useEffect, useLayoutEffect, useReducer, useRef, useState, type ReactElement, type ReactNode } from 'react';
 import { PinnedState, useCubitState } from './cubit/cubit';
 import { useEventCubit } from './cubit/provider';
 import {
@@ -15,16 +15,24 @@ import {
   WidgetEventState,
   WidgetInfoState,
 } from './cubit/event_state';
-import { EventPage } from './views/event_page';
-import { HelpPage } from './views/help_page';
-import { HistoryPage } from './views/history_page';
 import { HomePage } from './views/home_page';
-import { MenuPage } from './views/menu_page';
-import { SettingsPage } from './views/settings_page';
-import { WidgetInfo } from './views/widget_info_page';
-import { WidgetPage } from './views/widget_page';
 import { LoadingWidget } from './widget/loading_widget';
 import { StateSwitcher, type Transition } from './widget/state_switcher';
+import { loadAnimationPlayer } from './widget/lottie_view';
+import { lazyComponent, type LazyComponent } from './utils/lazy_component';
+import { afterStart, firstScreenDrawn } from './utils/after_start';
+import { serviceReporter, unawaited } from './utils/crash';
+
+// Every screen but home is fetched when first needed, so that start-up carries only home's code.
+const EventPage = lazyComponent('EventPage', () => import('./views/event_page').then((m) => m.EventPage));
+const MenuPage = lazyComponent('MenuPage', () => import('./views/menu_page').then((m) => m.MenuPage));
+const SettingsPage = lazyComponent('SettingsPage', () => import('./views/settings_page').then((m) => m.SettingsPage));
+const HistoryPage = lazyComponent('HistoryPage', () => import('./views/history_page').then((m) => m.HistoryPage));
+const HelpPage = lazyComponent('HelpPage', () => import('./views/help_page').then((m) => m.HelpPage));
+const WidgetInfo = lazyComponent('WidgetInfo', () => import('./views/widget_info_page').then((m) => m.WidgetInfo));
+const WidgetPage = lazyComponent('WidgetPage', () => import('./views/widget_page').then((m) => m.WidgetPage));
+/** In the order the user most likely reaches them from home. */
+const LAZY_SCREENS: LazyComponent<never>[] = [EventPage, MenuPage, SettingsPage, HistoryPage, HelpPage, WidgetInfo, WidgetPage];
 
 /** The screen for a state, with its switcher key and transition when it lies in the switcher. */
 export function routeForState(state: EventState, monthNames: string[]): { screen: ReactNode; childKey: string | null; transition: Transition } {
@@ -64,14 +72,76 @@ export function stateName(state: EventState | undefined): string | null {
   return Object.entries(STATE_CLASSES).find(([, c]) => state.constructor === c)?.[0] ?? null;
 }
 
-/** The state builder: the router over the cubit's published states. */
+/** The code of a routed screen that has not arrived yet, or null. */
+function pendingCode(screen: ReactNode): LazyComponent<never> | null {
+  const type = (screen as ReactElement | null)?.type as Partial<LazyComponent<never>> | undefined;
+  return type && typeof type.preload === 'function' && !type.loaded ? (type as LazyComponent<never>) : null;
+}
+
+let preloading: Promise<void> | null = null;
+
+/** Fetches every screen's code, one after the other; a failed fetch is tried again at its use. */
+export function preloadScreens(): Promise<void> {
+  preloading ??= (async () => {
+    for (const screen of LAZY_SCREENS) await screen.preload().catch(() => undefined);
+    await loadAnimationPlayer().catch(() => undefined);
+  })();
+  return preloading;
+}
+
+/** Resolves once the code fetched after start-up has arrived (end-to-end tests wait for it). */
+export function screensPreloaded(): Promise<void> {
+  return afterStart().then(preloadScreens);
+}
+
+/** Once the first real screen is up, the others' code comes while the user looks at it. */
+function usePreloadAfterStart(started: boolean) {
+  const done = useRef(false);
+  useEffect(() => {
+    if (!started || done.current) return;
+    done.current = true;
+    // The effect runs before the browser paints; the next frame's task runs after it.
+    requestAnimationFrame(() => setTimeout(firstScreenDrawn, 0));
+    unawaited(serviceReporter, 'preloadScreens', afterStart().then(preloadScreens));
+  }, [started]);
+}
+
+/**
+ * The state builder: the router over the cubit's published states. A screen whose code has not
+ * arrived yet waits for it behind the screen shown so far (pinned to its state), so that a
+ * change of screen never passes through an empty frame.
+ */
 export function Router({ monthNames }: { monthNames: string[] }) {
   const cubit = useEventCubit();
   const state = useCubitState(cubit);
-  const { screen, childKey, transition } = routeForState(state, monthNames);
+  const [, codeArrived] = useReducer((n: number) => n + 1, 0);
+  // A screen whose code could not be fetched is shown anyway: it fetches again as it renders.
+  const [failed, setFailed] = useState<LazyComponent<never> | null>(null);
+  const route = routeForState(state, monthNames);
+  const pending = pendingCode(route.screen);
+  const shown = useRef<{ state: EventState; route: ReturnType<typeof routeForState> } | null>(null);
+  const current = pending && pending !== failed && shown.current ? shown.current : { state, route };
+
+  useEffect(() => {
+    if (!pending) return undefined;
+    let live = true;
+    void pending.preload().then(
+      () => live && codeArrived(),
+      () => live && setFailed(pending),
+    );
+    return () => {
+      live = false;
+    };
+  }, [pending]);
+  useLayoutEffect(() => {
+    shown.current = current;
+  });
+  usePreloadAfterStart(!(state instanceof EventInitial || state instanceof LoadingWidgetState));
+
+  const { screen, childKey, transition } = current.route;
   return (
     <StateSwitcher childKey={childKey} transition={transition}>
-      <PinnedState cubit={cubit} state={state}>
+      <PinnedState cubit={cubit} state={current.state}>
         {screen}
       </PinnedState>
     </StateSwitcher>

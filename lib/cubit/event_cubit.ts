@@ -105,8 +105,19 @@ export class EventCubit extends Cubit<EventState> {
   pickedImageBytes: Uint8Array | null = null;
   /** Interface language code. */
   languageCode: string | null = null;
-  /** Reminder times in 12-hour form. */
-  is12Hour = false;
+  private clock: boolean | null = null;
+  /**
+   * Reminder times in 12-hour form, read at first use: a phone's first look at its clock format
+   * is slow, so start-up leaves it until its first screen is up.
+   */
+  get is12Hour(): boolean {
+    // Before start-up has read the settings there is no choice to read yet.
+    if (this.clock === null && !this._sharedPreferences) return false;
+    return (this.clock ??= this.is12HourFormat());
+  }
+  set is12Hour(value: boolean) {
+    this.clock = value;
+  }
   /** Text and frame colour, ARGB. */
   eventColor = 0xfffafafa;
   /** The event's day. */
@@ -138,8 +149,10 @@ export class EventCubit extends Cubit<EventState> {
   isBatteryOptimizationIgnored = false;
   /** The date picker's 50 years, this year first. */
   years: number[];
-  /** The time picker's hours, set at start. */
-  hours: number[] | null = null;
+  /** The time picker's hours: 1 to 12 in 12-hour form, else 0 to 23. */
+  get hours(): number[] {
+    return this.is12Hour ? Array.from({ length: 12 }, (_, i) => i + 1) : Array.from({ length: 24 }, (_, i) => i);
+  }
   /** The time picker's minutes. */
   minutes = Array.from({ length: 60 }, (_, i) => i);
   /** Date picker working values. */

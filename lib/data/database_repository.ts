@@ -217,7 +217,16 @@ function rowsOf(db: Database, sql: string, params: SqlValue[] = []): ColumnMap[]
   try {
     stmt.bind(params);
     const rows: ColumnMap[] = [];
-    while (stmt.step()) rows.push(stmt.getAsObject() as ColumnMap);
+    // The names once and each row's values in one call: a row at a time by name costs a call
+    // per column and row, which a phone feels at start-up.
+    let names: string[] | null = null;
+    while (stmt.step()) {
+      names ??= stmt.getColumnNames();
+      const values = stmt.get();
+      const row: ColumnMap = {};
+      for (let i = 0; i < names.length; i++) row[names[i]] = values[i] as ColumnMap[string];
+      rows.push(row);
+    }
     return rows;
   } finally {
     stmt.free();

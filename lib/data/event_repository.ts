@@ -8,6 +8,15 @@ export class EventRepository {
     readonly historyDataManager: HistoryDataManager,
   ) {}
 
+  /**
+   * Starts opening both databases ahead of their first use, so that reading their files overlaps
+   * other work. A failure is left to that first use, which tries again and reports it.
+   */
+  openAhead(): void {
+    void this.dataManager.file.open().catch(() => undefined);
+    void this.historyDataManager.file.open().catch(() => undefined);
+  }
+
   /** All stored events; with `onBadRow`, unreadable rows are reported there and skipped. */
   getEvents(onBadRow?: (error: unknown) => void): Promise<EventDb[]> {
     return this.dataManager.queryAllEventsAsync(onBadRow);

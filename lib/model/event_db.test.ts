@@ -119,6 +119,9 @@ describe('hexToInt', () => {
     ['', 0],
     ['1FFFFFFFFFFFFFFFF', -1],
     ['00000000000000000000000000000010', 16],
+    ['FFFFFFFFFFFFF', 0xfffffffffffff],
+    ['10000000000000', 0x10000000000000],
+    ['F\u{1F600}F', 0xf0f],
   ])('reads %s as %s', (text, value) => {
     expect(hexToInt(text)).toBe(value);
   });

@@ -1,54 +1,66 @@
-import { telemetry } from './analytics/firebase';
+import { loadFirebaseTelemetry } from './analytics/firebase';
+import { ConsoleAnalytics } from './analytics/web';
 import { cloudConfigured } from './cloud/config';
-import { MemoryBackgroundFetch } from './background_fetch/memory';
 import { capacitorBackgroundFetch } from './background_fetch/capacitor';
 import { capacitorBattery } from './battery/capacitor';
-import { MemoryBattery } from './battery/memory';
-import { FirebaseCloud } from './cloud/firebase';
-import { MemoryConnectivity } from './connectivity/memory';
+import { deferredCloud } from './cloud/deferred';
 import { webConnectivity } from './connectivity/web';
 import { capacitorDevice } from './device/capacitor';
 import { capacitorFiles } from './files/capacitor';
-import { MemoryNotifications } from './notifications/memory';
 import { capacitorNotifications } from './notifications/capacitor';
 import { capacitorPreferences } from './preferences/capacitor';
-import { MemoryPreferences } from './preferences/memory';
 import type { Services } from './services';
-import { webSqlite } from './sqlite/web';
-import { MemoryWidgets } from './widgets/memory';
+import { compileSqliteWasm, webSqlite } from './sqlite/web';
 import { capacitorWidgets } from './widgets/capacitor';
-import { takeLaunchUriFromPage } from './widgets/launch';
-import { MemoryCloud } from './cloud/memory';
-import { MemoryDevice } from './device/memory';
-import { MemoryAnalytics } from './analytics/memory';
-import { capacitorPhotos } from './photos/capacitor';
+import type { Photos } from './photos/types';
 import { HttpWallpapers, wallpaperAddress } from './wallpapers/http';
 import { capacitorSystemSettings } from './system_settings/capacitor';
-import { MemorySystemSettings } from './system_settings/memory';
 import { capacitorLauncher } from './launcher/capacitor';
-import { MemoryLauncher } from './launcher/memory';
 import { capacitorStoreReview } from './review/capacitor';
-import { MemoryStoreReview } from './review/memory';
 import { capacitorShare } from './share/capacitor';
-import { MemoryShare } from './share/memory';
 import { webTabLock } from './tab_lock/web';
+import { afterStart } from '../utils/after_start';
 
-/** The facilities of the running app. */
+/**
+ * The gallery and the camera plugin's web code, fetched when the background chooser first asks.
+ */
+const loadPhotos = () => import('./photos/capacitor').then((m) => m.capacitorPhotos);
+export const deferredPhotos: Photos = {
+  requestAccess: async () => (await loadPhotos()).requestAccess(),
+  pick: async () => (await loadPhotos()).pick(),
+  crop: async (picture, area) => (await loadPhotos()).crop(picture, area),
+  compress: async (picture) => (await loadPhotos()).compress(picture),
+};
+
+/** The database engine's wasm compiles off the main thread while the rest of start-up runs. */
+export function startSqliteCompile(): void {
+  void compileSqliteWasm().catch(() => undefined);
+}
+
+/**
+ * The facilities of the running app. Nothing of the cloud is on the way to the first screen:
+ * Firebase, its SDK and its reporting are fetched once start-up is over, and what is asked of
+ * them before waits for them.
+ */
 export function realServices(): Services {
-  const cloud = new FirebaseCloud(capacitorFiles);
+  const cloud = deferredCloud(cloudConfigured, () =>
+    afterStart()
+      .then(() => import('./cloud/firebase'))
+      .then((m) => new m.FirebaseCloud(capacitorFiles)),
+  );
   return {
     preferencesBackend: capacitorPreferences,
     files: capacitorFiles,
     sqlite: webSqlite,
     notifications: capacitorNotifications,
-    analytics: telemetry(cloudConfigured),
+    analytics: new ConsoleAnalytics(cloudConfigured ? () => afterStart().then(loadFirebaseTelemetry) : null),
     widgets: capacitorWidgets,
     backgroundFetch: capacitorBackgroundFetch(),
     connectivity: webConnectivity,
     battery: capacitorBattery(),
     device: capacitorDevice,
     cloud,
-    photos: capacitorPhotos,
+    photos: deferredPhotos,
     wallpapers: new HttpWallpapers(capacitorFiles, wallpaperAddress(cloud)),
     systemSettings: capacitorSystemSettings,
     launcher: capacitorLauncher,
@@ -56,50 +68,4 @@ export function realServices(): Services {
     share: capacitorShare,
     tabLock: webTabLock,
   };
-}
-
-/**
- * End-to-end runs: the real preferences, files and SQLite of the page, with stand-ins for what
- * would leave the machine or needs a phone (network, notifications, cloud, device answers).
- * The stand-ins are reachable as `window.quarvelTest.services`.
- */
-export function e2eServices(options: E2EOptions) {
-  const device = new MemoryDevice();
-  device.language = capacitorDevice.languageCode();
-  device.use24Hour = options.use24Hour ?? false;
-  device.brightness = options.brightness ?? 'light';
-  if (options.freeBytes !== undefined) device.freeBytes = options.freeBytes;
-  return {
-    preferencesBackend: options.unreadablePreferences ? Object.assign(new MemoryPreferences(), { unreadable: true }) : options.memoryPreferences ? new MemoryPreferences() : capacitorPreferences,
-    files: capacitorFiles,
-    sqlite: webSqlite,
-    notifications: new MemoryNotifications(),
-    analytics: new MemoryAnalytics(),
-    widgets: new MemoryWidgets('quarvel.widgetStore', takeLaunchUriFromPage()),
-    backgroundFetch: new MemoryBackgroundFetch(),
-    connectivity: new MemoryConnectivity(options.online ?? false),
-    battery: new MemoryBattery(),
-    device,
-    cloud: new MemoryCloud(capacitorFiles),
-    photos: capacitorPhotos,
-    // The build under test has no cloud: the wallpapers come from its own origin, as in `npm start`.
-    wallpapers: new HttpWallpapers(capacitorFiles, wallpaperAddress(null)),
-    // A browser has no settings pages to open.
-    systemSettings: new MemorySystemSettings(false),
-    launcher: new MemoryLauncher(),
-    review: new MemoryStoreReview(),
-    share: new MemoryShare(),
-    tabLock: webTabLock,
-  } satisfies Services;
-}
-
-/** What an end-to-end test sets before the app starts (`window.__QUARVEL_E2E__`). */
-export interface E2EOptions {
-  online?: boolean;
-  use24Hour?: boolean;
-  brightness?: 'dark' | 'light';
-  freeBytes?: number | null;
-  memoryPreferences?: boolean;
-  /** The preferences store cannot be read at all. */
-  unreadablePreferences?: boolean;
 }

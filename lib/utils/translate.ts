@@ -1,6 +1,3 @@
-import i18next, { type i18n } from 'i18next';
-import { serviceReporter, unawaited } from './crash';
-
 /** Supported languages and their table names, in the app's locale order. */
 export const SUPPORTED_LOCALES = ['en_US', 'es_ES', 'tr_TR', 'fr_FR', 'it_IT', 'de_DE', 'pl_PL'] as const;
 export const SUPPORTED_LANGUAGES = ['en', 'tr', 'es', 'fr', 'de', 'it', 'pl'] as const;
@@ -19,49 +16,45 @@ const fetchTable: TableLoader = async (locale) => {
 };
 
 let loader: TableLoader = fetchTable;
-const instance: i18n = i18next.createInstance();
-unawaited(serviceReporter, 'translations', instance.init({
-  lng: 'en',
-  fallbackLng: false,
-  resources: {},
-  keySeparator: false,
-  nsSeparator: false,
-  interpolation: { escapeValue: false },
-  returnEmptyString: false,
-  initImmediate: false,
-} as Parameters<i18n['init']>[0]));
+/** The tables read so far, by language code; a table is read once per run. */
+const tables = new Map<string, Record<string, string>>();
+let language = 'en';
+let active: Record<string, string> = {};
 
 /** Replaces how tables are read (tests read them from disk). */
 export function setTranslationLoader(next: TableLoader): void {
   loader = next;
 }
 
-const loading = new Map<string, Promise<void>>();
+const reading = new Map<string, Promise<Record<string, string>>>();
 
-/** Reads a language's table once; callers that ask while it is on its way share the one read. */
-function ensureTable(languageCode: string): Promise<string> {
+/** A language's code and table, read once; callers that ask while it is on its way share the one read. */
+async function tableOf(languageCode: string): Promise<[string, Record<string, string>]> {
   const locale = localeOf(languageCode);
   const lng = locale.split('_')[0];
-  if (instance.hasResourceBundle(lng, 'translation')) return Promise.resolve(lng);
-  let pending = loading.get(lng);
+  const known = tables.get(lng);
+  if (known) return [lng, known];
+  let pending = reading.get(lng);
   if (!pending) {
     pending = (async () => {
-      let table: Record<string, string> = {};
+      let table: Record<string, string>;
       try {
         table = await loader(locale);
       } catch (e) {
         console.warn(String(e));
+        table = {};
       }
-      instance.addResourceBundle(lng, 'translation', table, true, true);
-    })().finally(() => loading.delete(lng));
-    loading.set(lng, pending);
+      tables.set(lng, table);
+      return table;
+    })().finally(() => reading.delete(lng));
+    reading.set(lng, pending);
   }
-  return pending.then(() => lng);
+  return [lng, await pending];
 }
 
 /** Loads the table of a language and makes it the active one. */
 export async function loadLanguage(languageCode: string): Promise<void> {
-  await instance.changeLanguage(await ensureTable(languageCode));
+  [language, active] = await tableOf(languageCode);
 }
 
 /**
@@ -69,19 +62,22 @@ export async function loadLanguage(languageCode: string): Promise<void> {
  * app frame has loaded it (a key the table lacks shows itself).
  */
 export async function trIn(languageCode: string, key: string): Promise<string> {
-  const text = instance.getFixedT(await ensureTable(languageCode))(key, { defaultValue: key });
+  return textOf((await tableOf(languageCode))[1], key);
+}
+
+function textOf(table: Record<string, string>, key: string): string {
+  const text = Object.hasOwn(table, key) ? table[key] : undefined;
   return typeof text === 'string' && text !== '' ? text : key;
 }
 
 /** The active language code. */
 export function currentLanguage(): string {
-  return instance.language;
+  return language;
 }
 
-/** The text of a key in the active language; a key the table lacks shows itself. */
+/** The text of a key in the active language; a key the table lacks (or holds empty) shows itself. */
 export function tr(key: string): string {
-  const text = instance.t(key, { defaultValue: key });
-  return typeof text === 'string' && text !== '' ? text : key;
+  return textOf(active, key);
 }
 
 /** The twelve localised month names, January first. */

@@ -1,4 +1,4 @@
-import { IonToggle } from '@ionic/react';
+import { IonToggle } from '../widget/ionic_controls';
 import {
   type CSSProperties,
   useEffect,

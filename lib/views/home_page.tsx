@@ -1,5 +1,5 @@
 import { IonSpinner } from '@ionic/react';
-import { useCallback, useEffect } from 'react';
+import { useCallback, useEffect, useState } from 'react';
 import { useEventCubit } from '../cubit/provider';
 import { useCubitState } from '../cubit/cubit';
 import { EventInitial, EventLoaded } from '../cubit/event_state';
@@ -9,13 +9,14 @@ import { cssColor } from '../model/formats';
 import { tr } from '../utils/translate';
 import { ListScreen } from '../widget/animated_list_view';
 import { BackgroundPicture, TintedIcon } from '../widget/card_picture';
-import { EventActionSheetHost, showEventActionSheet } from '../widget/event_action_sheet';
 import { HomeCardPager } from '../widget/home_card_pager';
 import { useMediaQuery } from '../widget/media_query';
 import { NavBar } from '../widget/navigation_bar_widget';
 import { SavedWidget } from '../widget/saved_animation_widget';
+import { EventActionSheetHost, showEventActionSheet } from '../widget/event_action_sheet';
+import { afterStart, openStartGate } from '../utils/after_start';
 import './home_page.css';
-import { unawaited } from '../utils/crash';
+import { serviceReporter, unawaited } from '../utils/crash';
 import { BRAND_COLOR } from '../model/colors';
 
 /** Height of the app bar below the status bar. */
@@ -44,7 +45,10 @@ export function HomePage({ monthNames }: { monthNames: string[] }) {
 /** Opens the share / edit / delete sheet for the event at an index of the list shown; returns at once. */
 HomePage.showMoreVertDialog = function showMoreVertDialog(cubit: EventCubit, index: number, shown: readonly EventDb[]): void {
   const event = shown[index];
-  if (event) showEventActionSheet({ event, controller: cubit.homeScreenshotController });
+  if (!event) return;
+  // The sheet's host is made once start-up is over: that moment comes now if it has not yet.
+  openStartGate();
+  showEventActionSheet({ event, controller: cubit.homeScreenshotController });
 };
 
 /** The add-button bar, kept under the cubit's key. */
@@ -62,6 +66,15 @@ function LoadedHome({ state, monthNames }: { state: EventLoaded; monthNames: str
   const pageColor = cssColor(cubit.appUtils.getTertiaryColor());
   const top = media.padding.top;
   const onMore = useCallback((index: number) => HomePage.showMoreVertDialog(cubit, index, state.events), [cubit, state.events]);
+  // The sheets cost start-up time even while closed: they are made once start-up is over.
+  const [sheetHost, setSheetHost] = useState(false);
+  useEffect(() => {
+    let live = true;
+    unawaited(serviceReporter, 'LoadedHome', afterStart().then(() => live && setSheetHost(true)));
+    return () => {
+      live = false;
+    };
+  }, []);
 
   useEffect(() => {
     if (cubit.isRateChecked) return;
@@ -109,7 +122,7 @@ function LoadedHome({ state, monthNames }: { state: EventLoaded; monthNames: str
         )}
       </header>
       {HomePage.buildNavigationBar()}
-      <EventActionSheetHost />
+      {sheetHost && <EventActionSheetHost />}
     </div>
   );
 }

@@ -137,7 +137,8 @@ export function ListScreen({ state, monthNames }: { state: EventLoaded; monthNam
           {tiles}
         </div>
       </div>
-      <FullCardSheet event={sheetOpen ? (sheet?.event ?? null) : null} onClose={closeSheet} onMore={() => sheet && showMoreVertDialog(sheet.event)} />
+      {/* Made at the first tap: a sheet costs start-up time even while closed. */}
+      {sheet && <FullCardSheet event={sheetOpen ? sheet.event : null} onClose={closeSheet} onMore={() => showMoreVertDialog(sheet.event)} />}
     </>
   );
 }

@@ -1,4 +1,4 @@
-import { IonRange } from '@ionic/react';
+import { IonRange } from './ionic_controls';
 import { memo, useLayoutEffect, useRef, useState, useSyncExternalStore } from 'react';
 import type { EventCubit } from '../cubit/event_cubit';
 import { FrameModel } from '../model/frame_model';

@@ -1,5 +1,7 @@
 import { useEffect, useRef } from 'react';
 import { assetUrl } from '../utils/assets';
+import { afterStart } from '../utils/after_start';
+import type LottiePlayer from 'lottie-web/build/player/lottie_light';
 import { serviceReporter, unawaited } from '../utils/crash';
 
 type Player = {
@@ -10,6 +12,22 @@ type Player = {
   goToAndStop(value: number, isFrame?: boolean): void;
   getDuration(inFrames?: boolean): number;
 };
+
+let playerCode: Promise<{ default: typeof LottiePlayer }> | null = null;
+
+/**
+ * The animation player, fetched once start-up is over: the first frames of the app's animations
+ * are empty, so an animation whose player is still on its way looks as it would at its start.
+ */
+export function loadAnimationPlayer() {
+  playerCode ??= afterStart()
+    .then(() => import('lottie-web/build/player/lottie_light'))
+    .catch((e: unknown) => {
+      playerCode = null;
+      throw e;
+    });
+  return playerCode;
+}
 
 /** A vector animation file, looping or played once on demand through `playToken`. */
 export function LottieView(props: {
@@ -36,7 +54,7 @@ export function LottieView(props: {
     let cancelled = false;
     const load = async () => {
       try {
-        const [{ default: lottie }, res] = await Promise.all([import('lottie-web/build/player/lottie_light'), fetch(assetUrl(path))]);
+        const [{ default: lottie }, res] = await Promise.all([loadAnimationPlayer(), afterStart().then(() => fetch(assetUrl(path)))]);
         if (!res.ok) return;
         const animationData = await res.json();
         if (cancelled || !box.current) return;

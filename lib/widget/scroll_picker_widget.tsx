@@ -1,4 +1,4 @@
-import { IonPicker, IonPickerColumn, IonPickerColumnOption } from '@ionic/react';
+import { IonPicker, IonPickerColumn, IonPickerColumnOption } from './ionic_controls';
 import { useLayoutEffect, useRef, useState } from 'react';
 import { keptSelection, usesTwoDigits, wheelLabel } from './wheel_logic';
 import './scroll_picker_widget.css';

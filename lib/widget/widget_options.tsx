@@ -1,4 +1,5 @@
-import { IonModal, IonRange } from '@ionic/react';
+import { IonModal } from '@ionic/react';
+import { IonRange } from './ionic_controls';
 import type { EventCubit } from '../cubit/event_cubit';
 import { chooseWidgetEvent } from '../cubit/ops/widgets';
 import { cssColor } from '../model/formats';

@@ -3,7 +3,7 @@ import { execSync } from 'node:child_process';
 import { join } from 'node:path';
 import { chromium, type Browser, type BrowserContext, type CDPSession, type Page } from 'playwright-core';
 import { inject } from 'vitest';
-import type { E2EOptions } from '../../lib/platform/browser';
+import type { E2EOptions } from '../../lib/platform/e2e';
 
 /** The Chromium to drive: CHROMIUM_PATH, Debian's, or one on PATH. */
 export function chromiumPath(): string {
@@ -77,6 +77,11 @@ export async function openApp(
 export async function waitForHome(page: Page): Promise<void> {
   await page.waitForFunction(() => (window as unknown as { quarvelTest?: { stateName(): string | null } }).quarvelTest?.stateName() === 'EventLoaded');
   await page.locator('[data-testid="home_page"]').waitFor();
+}
+
+/** Waits until the code the app fetches after start-up (the other screens) has arrived. */
+export async function screensPreloaded(page: Page): Promise<void> {
+  await page.evaluate(() => (window as unknown as { quarvelTest: { screensPreloaded(): Promise<void> } }).quarvelTest.screensPreloaded());
 }
 
 /** The class name of the page's current state. */

@@ -2,7 +2,7 @@ import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import type { Browser, Page } from 'playwright-core';
 import { openApp, settled, touchDrag, waitForHome, writeAppFile, type AppPage } from './harness';
-import type { E2EOptions } from '../../lib/platform/browser';
+import type { E2EOptions } from '../../lib/platform/e2e';
 import { freshServices } from '../unit/test_services';
 import { testEvent } from '../unit/event_fixture';
 import { DataManager } from '../../lib/data/database_repository';

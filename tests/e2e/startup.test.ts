@@ -3,7 +3,7 @@ import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import type { Browser } from 'playwright-core';
 import { localeOf } from '../../lib/utils/translate';
-import { byTestId, currentStateName, launchBrowser, openApp, screenshot, storedPreferences, waitForHome, type AppPage } from './harness';
+import { byTestId, currentStateName, launchBrowser, openApp, screenshot, screensPreloaded, storedPreferences, waitForHome, type AppPage } from './harness';
 
 let browser: Browser;
 beforeAll(async () => {
@@ -86,9 +86,44 @@ describe('screen transitions', () => {
       { emitter, ids: PAGES },
     );
 
+  it('keeps the shown screen while the next one’s code is on its way, then runs its transition', async () => {
+    const app = await openApp(browser);
+    let release!: () => void;
+    const held = new Promise<void>((resolve) => (release = resolve));
+    await app.page.route(/\/assets\/event_page-[^/]*\.js$/, async (route) => {
+      await held;
+      await route.continue();
+    });
+    await waitForHome(app.page);
+    const frames = await app.page.evaluate(async (ids) => {
+      const shown = () => [...document.querySelectorAll('[data-testid]')].map((n) => n.getAttribute('data-testid')!).filter((id) => ids.includes(id));
+      void (window as unknown as { quarvelTest: { cubit(): { navigateOrReBuildAddEvent(): void } } }).quarvelTest.cubit().navigateOrReBuildAddEvent();
+      // Longer than the switcher's 225 ms, after which an outgoing screen is gone.
+      const seen: string[] = [];
+      for (const end = performance.now() + 600; performance.now() < end; ) {
+        await new Promise((r) => requestAnimationFrame(r));
+        seen.push(shown().join());
+      }
+      return seen;
+    }, PAGES);
+    // Never an empty frame: home stays until the editor's code is there.
+    expect(new Set(frames)).toEqual(new Set(['home_page']));
+    const slide = app.page.waitForFunction(
+      () => document.getAnimations().some((a) => (a as CSSAnimation).animationName === 'switcher-slide-up' && document.querySelector('[data-testid="event_page"]')),
+      undefined,
+      { polling: 'raf' },
+    );
+    release();
+    await slide;
+    await app.page.locator('[data-testid="event_page"]').waitFor();
+    expect(app.errors).toEqual([]);
+    await app.context.close();
+  });
+
   it('slides the editor up over home and the menu in from the left, fades home back in, and shows settings at once', async () => {
     const app = await openApp(browser);
     await waitForHome(app.page);
+    await screensPreloaded(app.page);
     expect(await step(app.page, 'navigateOrReBuildAddEvent')).toEqual({
       during: ['home_page', 'event_page'],
       kept: true,

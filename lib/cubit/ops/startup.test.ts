@@ -150,6 +150,27 @@ describe('start-up loading', () => {
     expect(s.connectivity.lookups).toBe(1);
   });
 
+  it.each([
+    ['the Google check', true],
+    ['the anonymous sign-in', false],
+  ])('publishes home without waiting for the cloud: %s runs after it', async (_name, google) => {
+    s.connectivity.online = true;
+    s.cloud.googleSignedIn = google;
+    let arrive!: () => void;
+    const cloudArrived = new Promise<void>((r) => (arrive = r));
+    const check = s.cloud.isGoogleSignedIn.bind(s.cloud);
+    vi.spyOn(s.cloud, 'isGoogleSignedIn').mockImplementation(() => cloudArrived.then(check));
+    const cubit = new EventCubit();
+    const silent = vi.spyOn(cubit, 'signInWithGoogle').mockImplementation(async () => undefined);
+    const anon = vi.spyOn(cubit, 'signInAnonymously').mockImplementation(async () => null);
+    const started = cubit.prepareToStart();
+    await vi.waitFor(() => expect(cubit.state).toBeInstanceOf(EventLoaded));
+    expect([silent.mock.calls.length, anon.mock.calls.length]).toEqual([0, 0]);
+    arrive();
+    await started;
+    expect([cubit.isSignedIn, silent.mock.calls.length, anon.mock.calls.length]).toEqual([google, google ? 1 : 0, google ? 0 : 1]);
+  });
+
   it('goes on when the silent sign-in throws, and reports it', async () => {
     s.connectivity.online = true;
     s.cloud.googleSignedIn = true;

@@ -2,12 +2,13 @@ import { AppUtils } from '../../utils/app_utils';
 import { getPreferencesOrDefaults, services } from '../../platform/services';
 import type { Brightness } from '../../platform/device/types';
 import { compareEventDates } from './events';
+import { afterStart } from '../../utils/after_start';
 import type { EventCubit } from '../event_cubit';
 import { errorText, reportCrash, traceOf, unawaited } from '../../utils/crash';
 
 /**
- * Start-up loading: connection, settings, theme helper, events and history, cloud sign-in,
- * then the past-event pass, which publishes the first screen. A step that fails is reported
+ * Start-up loading: connection, settings, theme helper, events and history, then the past-event
+ * pass, which publishes the first screen, and last the cloud sign-in. A step that fails is reported
  * and skipped, so that the app always reaches a screen with what did load.
  */
 export async function prepareToStart(cubit: EventCubit): Promise<void> {
@@ -20,19 +21,15 @@ export async function prepareToStart(cubit: EventCubit): Promise<void> {
     }
   };
 
+  // The databases open while the settings are read; the events are read from them below.
+  cubit.repository.openAhead();
   await step(async () => {
     cubit.hasNetworkConnection = await cubit.hasNetwork();
   });
-  if (cubit.hasNetworkConnection) {
-    await step(async () => {
-      cubit.isSignedIn = await s.cloud.isGoogleSignedIn();
-    });
-  }
   // Without a preferences store nothing below can read its settings: fall back to an empty one.
   cubit.sharedPreferences = await getPreferencesOrDefaults((e) => cubit.logCrash('prepareToStart', errorText(e), traceOf(e)));
   const prefs = cubit.sharedPreferences;
   cubit.languageCode = cubit.getLang();
-  cubit.is12Hour = cubit.is12HourFormat();
   await step(async () => {
     cubit.dir = await s.files.documentsPath();
   });
@@ -41,7 +38,6 @@ export async function prepareToStart(cubit: EventCubit): Promise<void> {
     .then((allowed) => cubit.scheduleComeBackReminder(allowed))
     .catch((e: unknown) => cubit.logCrash('prepareToStart', errorText(e), traceOf(e)));
   cubit.calculateDayCount(cubit.eventDate.getFullYear(), cubit.eventDate.getMonth() + 1);
-  cubit.hours = cubit.is12Hour ? Array.from({ length: 12 }, (_, i) => i + 1) : Array.from({ length: 24 }, (_, i) => i);
   await step(async () => {
     cubit.isBatteryOptimizationIgnored = await s.battery.isIgnoringBatteryOptimizations();
   });
@@ -80,6 +76,24 @@ export async function prepareToStart(cubit: EventCubit): Promise<void> {
   });
   cubit.frameIndexController.jumpToPage(0);
 
+  try {
+    await cubit.checkEventsStatus(true);
+  } catch (e) {
+    cubit.logCrash('prepareToStart', errorText(e), traceOf(e));
+    if (cubit.widgetId != null) unawaited(cubit, 'prepareToStart', cubit.getEventsForWidget());
+    else unawaited(cubit, 'prepareToStart', cubit.navigateToHomePage());
+  }
+
+  // The clock format's first read is slow on a phone: it is made once the first screen is up.
+  unawaited(cubit, 'prepareToStart', afterStart().then(() => cubit.is12Hour));
+
+  // The cloud's code arrives only once the first screen is up, so the sign-ins come after it
+  // and wait for that code without holding the screen.
+  if (cubit.hasNetworkConnection) {
+    await step(async () => {
+      cubit.isSignedIn = await s.cloud.isGoogleSignedIn();
+    });
+  }
   if (cubit.isSignedIn) {
     try {
       await cubit.signInWithGoogle({ silent: true });
@@ -89,14 +103,6 @@ export async function prepareToStart(cubit: EventCubit): Promise<void> {
   }
   if (!cubit.isSignedIn && cubit.hasNetworkConnection) {
     await step(() => cubit.signInAnonymously());
-  }
-
-  try {
-    await cubit.checkEventsStatus(true);
-  } catch (e) {
-    cubit.logCrash('prepareToStart', errorText(e), traceOf(e));
-    if (cubit.widgetId != null) unawaited(cubit, 'prepareToStart', cubit.getEventsForWidget());
-    else unawaited(cubit, 'prepareToStart', cubit.navigateToHomePage());
   }
 }
 

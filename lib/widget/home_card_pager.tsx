@@ -9,6 +9,7 @@ import type { EventLoaded } from '../cubit/event_state';
 import type { EventDb } from '../model/event_db';
 import { lazyComponent } from '../utils/lazy_component';
 import { serviceReporter, unawaited } from '../utils/crash';
+import { finishingFirstScreen } from '../utils/after_start';
 import { EventCardFace } from './event_card_face';
 import { Icon, ICON } from './icons';
 import { LottieView } from './lottie_view';
@@ -32,9 +33,19 @@ const SwipingPager = lazyComponent('SwipingPager', () => import('./home_card_swi
 export function HomeCardPager({ state, onMore }: { state: EventLoaded; onMore: (index: number) => void }) {
   const cubit = useEventCubit();
   const [live, setLive] = useState(SwipingPager.loaded);
+  // Resolved once the swiping pager is in place: the code fetched after start-up waits for it.
+  const [swapped] = useState(() => {
+    let done!: () => void;
+    const promise = new Promise<void>((resolve) => (done = resolve));
+    return { promise, done };
+  });
 
   useEffect(() => {
-    if (live) return;
+    if (live) {
+      swapped.done();
+      return;
+    }
+    finishingFirstScreen(swapped.promise);
     let frame = 0;
     let timer: ReturnType<typeof setTimeout> | undefined;
     let gone = false;
@@ -44,9 +55,15 @@ export function HomeCardPager({ state, onMore }: { state: EventLoaded; onMore: (
         unawaited(
           serviceReporter,
           'homePager',
-          SwipingPager.preload().then(() => {
-            if (!gone) setLive(true);
-          }),
+          SwipingPager.preload().then(
+            () => {
+              if (!gone) setLive(true);
+            },
+            (e: unknown) => {
+              swapped.done();
+              throw e;
+            },
+          ),
         );
       }, 0);
     });
@@ -54,13 +71,20 @@ export function HomeCardPager({ state, onMore }: { state: EventLoaded; onMore: (
       gone = true;
       cancelAnimationFrame(frame);
       clearTimeout(timer);
+      swapped.done();
     };
-  }, [live]);
+  }, [live, swapped]);
 
   if (live) return <SwipingPager state={state} onMore={onMore} />;
   const index = Math.min(state.currentIndex, Math.max(0, state.events.length - 1));
   return (
-    <div className="swiper home-card-pager" data-testid="home_pager" data-pager="static">
+    // A fetch that failed (a lost connection in a browser) is tried again at the next touch.
+    <div
+      className="swiper home-card-pager"
+      data-testid="home_pager"
+      data-pager="static"
+      onPointerDown={() => unawaited(serviceReporter, 'homePager', SwipingPager.preload().then(() => setLive(true)))}
+    >
       <div className="swiper-wrapper">
         <div className="swiper-slide swiper-slide-active">
           <div className="home-card__page">

@@ -71,6 +71,23 @@ describe('home screen', () => {
   });
 });
 
+describe('home pager', () => {
+  it('draws the card in view alone first, then gives way to the swiping pager on that card', async () => {
+    cubit.events = [testEvent({ notificationKey: 1, title: 'First' }), testEvent({ notificationKey: 2, title: 'Second', date: '20270311' })];
+    cubit.currentIndex = 1;
+    vi.spyOn(cubit, 'prepareToStart').mockResolvedValue();
+    render(withCubit(<HomePage monthNames={[]} />));
+    act(() => cubit.rebuildHome());
+    const pager = () => screen.getByTestId('home_pager');
+    expect(pager().dataset.pager).toBe('static');
+    expect(screen.getAllByTestId('home_card_title').map((t) => t.textContent)).toEqual(['Second']);
+
+    await vi.waitFor(() => expect(pager().dataset.pager).toBeUndefined());
+    expect(pager().querySelector('.swiper-slide-active [data-testid="home_card_title"]')?.textContent).toBe('Second');
+    expect(screen.getAllByTestId('home_card_title').map((t) => t.textContent)).toEqual(expect.arrayContaining(['First', 'Second']));
+  });
+});
+
 describe('add button bar', () => {
   it('pulses every 700 ms on a home without events, and stops when the bar goes', () => {
     const view = render(withCubit(<NavBar />));

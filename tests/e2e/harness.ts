@@ -74,9 +74,12 @@ export async function openApp(
   return openAppPage(context, path);
 }
 
+/** Waits until the home screen has its first real state and its pager swipes. */
 export async function waitForHome(page: Page): Promise<void> {
   await page.waitForFunction(() => (window as unknown as { quarvelTest?: { stateName(): string | null } }).quarvelTest?.stateName() === 'EventLoaded');
   await page.locator('[data-testid="home_page"]').waitFor();
+  // The first frame's card gives way to the swiping pager right after it is drawn.
+  await page.locator('[data-pager="static"]').waitFor({ state: 'detached' });
 }
 
 /** Waits until the code the app fetches after start-up (the other screens) has arrived. */

@@ -6,6 +6,7 @@ import type { PreferencesStore } from './platform/preferences/types';
 import { SUPPORTED_LANGUAGES, loadLanguage, monthNamesNow } from './utils/translate';
 import { MyAppContext } from './utils/locale_context';
 import { cssColor } from './model/formats';
+import { BRAND_CSS } from './model/colors';
 import { OverlayHost } from './widget/overlay_host';
 import { SnackBarHost } from './widget/snack_bar';
 import { StoreDamageNotice } from './widget/store_notices';
@@ -66,6 +67,8 @@ export function MyApp({ languageCode }: { languageCode: string }) {
     // The theme's primary swatch, one CSS variable per shade (--quarvel-primary-50 … -900).
     for (const [shade, argb] of Object.entries(colorSwatch)) document.documentElement.style.setProperty(`--quarvel-primary-${shade}`, cssColor(argb));
     document.documentElement.style.setProperty('--quarvel-primary', cssColor(colorSwatch[900]));
+    // The accent, for the stylesheets (--quarvel-brand).
+    document.documentElement.style.setProperty('--quarvel-brand', BRAND_CSS);
   }, [locale]);
 
   return (

@@ -71,6 +71,13 @@ describe('background refresh of the running app', () => {
     expect(s.backgroundFetch.finished).toEqual(['wake-1', 'wake-2']);
   });
 
+  it('a wake-up whose refresh fails is still reported finished, and the failure goes on to the error handlers', async () => {
+    await initBackroundFetch();
+    s.widgets.failWith = new Error('no providers');
+    await expect(s.backgroundFetch.fire('wake-1')).rejects.toThrow('no providers');
+    expect(s.backgroundFetch.finished).toEqual(['wake-1']);
+  });
+
   it('the bridge’s background callback refreshes the three providers', async () => {
     await backgroundCallback('quarvel://widget?7/1');
     expect(s.widgets.refreshes).toEqual(PROVIDERS);

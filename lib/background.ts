@@ -32,10 +32,13 @@ export async function backgroundCallback(_uri: string | null): Promise<void> {
   await refreshAllWidgets();
 }
 
-/** A wake-up while the app runs: refresh, then release the task. */
+/** A wake-up while the app runs: refresh, then release the task, also when the refresh fails. */
 export async function onBackgroundFetch(taskId: string): Promise<void> {
-  await refreshAllWidgets();
-  await services().backgroundFetch.finish(taskId);
+  try {
+    await refreshAllWidgets();
+  } finally {
+    await services().backgroundFetch.finish(taskId);
+  }
 }
 
 /** The platform ran out of time for the task: release it at once. */

@@ -397,7 +397,7 @@ export class EventCubit extends Cubit<EventState> {
     widgets.navigateToWidgetPage(this);
   }
   /** The once-per-installation battery question; `open` shows the dialog. */
-  showBatteryDialog(open: () => void): Promise<void> {
+  showBatteryDialog(open: () => boolean): Promise<void> {
     return widgets.showBatteryDialog(this, open);
   }
 

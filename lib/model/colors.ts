@@ -34,3 +34,16 @@ export const COLOR_PALETTE: readonly number[] = [
   0xff7c4dff, // deep purple accent 200
   0xffd1c4e9, // deep purple 100
 ];
+
+/** The app's accent, a dark blue (ARGB): titles, icons and active controls of the light theme. */
+export const BRAND_COLOR = 0xff1e5b86;
+
+const brandRgb = [(BRAND_COLOR >> 16) & 0xff, (BRAND_COLOR >> 8) & 0xff, BRAND_COLOR & 0xff].join(', ');
+
+/** The accent as CSS text, six hexadecimal digits. */
+export const BRAND_CSS = `#${(BRAND_COLOR & 0xffffff).toString(16).toUpperCase().padStart(6, '0')}`;
+
+/** The accent at an opacity (0 to 1) as CSS text. */
+export function brandAlpha(opacity: number): string {
+  return `rgba(${brandRgb}, ${opacity})`;
+}

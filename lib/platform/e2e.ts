@@ -16,7 +16,7 @@ import { MemoryShare } from './share/memory';
 import { webSqlite } from './sqlite/web';
 import { MemorySystemSettings } from './system_settings/memory';
 import { HttpWallpapers, wallpaperAddress } from './wallpapers/http';
-import { launchUriFromPage } from './widgets/launch';
+import { takeLaunchUriFromPage } from './widgets/launch';
 import { MemoryWidgets } from './widgets/memory';
 import { webTabLock } from './tab_lock/web';
 import { deferredPhotos } from './browser';
@@ -38,7 +38,7 @@ export function e2eServices(options: E2EOptions) {
     sqlite: webSqlite,
     notifications: new MemoryNotifications(),
     analytics: new MemoryAnalytics(),
-    widgets: new MemoryWidgets('quarvel.widgetStore', launchUriFromPage(location.search)),
+    widgets: new MemoryWidgets('quarvel.widgetStore', takeLaunchUriFromPage()),
     backgroundFetch: new MemoryBackgroundFetch(),
     connectivity: new MemoryConnectivity(options.online ?? false),
     battery: new MemoryBattery(),

@@ -36,6 +36,23 @@ describe('the end of start-up', () => {
     expect(await state(afterStart())).toBe('open');
   });
 
+  it('waits for what the first screen finishes after its first frame, then the quiet moment', async () => {
+    const { afterStart, finishingFirstScreen, firstScreenDrawn, holdUntilStarted, QUIET_AFTER_START_MS } = await fresh();
+    vi.useFakeTimers({ toFake: ['setTimeout', 'requestIdleCallback'] });
+    holdUntilStarted();
+    let finish!: () => void;
+    finishingFirstScreen(new Promise<void>((resolve) => (finish = resolve)));
+    firstScreenDrawn();
+    vi.advanceTimersByTime(3 * QUIET_AFTER_START_MS);
+    expect(await state(afterStart())).toBe('held');
+    finish();
+    await state(afterStart());
+    vi.advanceTimersByTime(QUIET_AFTER_START_MS - 1);
+    expect(await state(afterStart())).toBe('held');
+    vi.advanceTimersByTime(2 * QUIET_AFTER_START_MS + 1);
+    expect(await state(afterStart())).toBe('open');
+  });
+
   it('comes at the first touch, before the quiet moment', async () => {
     const { afterStart, holdUntilStarted } = await fresh();
     holdUntilStarted();

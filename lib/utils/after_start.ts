@@ -22,9 +22,23 @@ export function holdUntilStarted(): void {
   for (const e of ['pointerdown', 'keydown'] as const) window.addEventListener(e, early, { capture: true, passive: true, once: true });
 }
 
+/** What the first screen still finishes after its first frame. */
+const finishing: Promise<unknown>[] = [];
+
+/**
+ * Work the first screen does after its first frame was drawn (the home pager's set-up): the
+ * quiet moment begins once it is over, failed or not.
+ */
+export function finishingFirstScreen(work: Promise<unknown>): void {
+  finishing.push(work.catch(() => undefined));
+}
+
 /** Called once the first screen has been drawn: opens the gate after a quiet moment. */
 export function firstScreenDrawn(): void {
-  setTimeout(() => (typeof requestIdleCallback === 'function' ? requestIdleCallback(openStartGate, { timeout: QUIET_AFTER_START_MS }) : openStartGate()), QUIET_AFTER_START_MS);
+  const quiet = () =>
+    setTimeout(() => (typeof requestIdleCallback === 'function' ? requestIdleCallback(openStartGate, { timeout: QUIET_AFTER_START_MS }) : openStartGate()), QUIET_AFTER_START_MS);
+  if (finishing.length === 0) quiet();
+  else void Promise.all(finishing).then(quiet, quiet);
 }
 
 /** Opens the gate now. */

@@ -1,4 +1,5 @@
 import type { Brightness } from '../platform/device/types';
+import { BRAND_COLOR } from '../model/colors';
 
 /** Window metrics in CSS pixels. */
 export interface MediaQueryData {
@@ -87,14 +88,14 @@ export class AppUtils {
     return this.isDark ? WHITE : BLACK;
   }
   getButtonColor(active: boolean): number {
-    if (active) return 0xff1e5b86;
+    if (active) return BRAND_COLOR;
     return this.isDark ? 0x80ffffff : 0xffd3dfe8;
   }
   getDarkPrimaryColor({ reverse = false } = {}): number {
-    return this.isDark && !reverse ? WHITE : 0xff1e5b86;
+    return this.isDark && !reverse ? WHITE : BRAND_COLOR;
   }
   getLightPrimaryColor({ reverse = false } = {}): number {
-    return this.isDark && !reverse ? 0xff1e5b86 : 0xffd3dfe8;
+    return this.isDark && !reverse ? BRAND_COLOR : 0xffd3dfe8;
   }
   getSecondaryColor({ reverse = false } = {}): number {
     return this.isDark && !reverse ? 0xffd3dfe8 : 0xffed2c51;

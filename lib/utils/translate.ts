@@ -26,22 +26,48 @@ export function setTranslationLoader(next: TableLoader): void {
   loader = next;
 }
 
-/** Loads the table of a language and makes it the active one. */
-export async function loadLanguage(languageCode: string): Promise<void> {
+const reading = new Map<string, Promise<Record<string, string>>>();
+
+/** A language's code and table, read once; callers that ask while it is on its way share the one read. */
+async function tableOf(languageCode: string): Promise<[string, Record<string, string>]> {
   const locale = localeOf(languageCode);
   const lng = locale.split('_')[0];
-  let table = tables.get(lng);
-  if (!table) {
-    try {
-      table = await loader(locale);
-    } catch (e) {
-      console.warn(String(e));
-      table = {};
-    }
-    tables.set(lng, table);
+  const known = tables.get(lng);
+  if (known) return [lng, known];
+  let pending = reading.get(lng);
+  if (!pending) {
+    pending = (async () => {
+      let table: Record<string, string>;
+      try {
+        table = await loader(locale);
+      } catch (e) {
+        console.warn(String(e));
+        table = {};
+      }
+      tables.set(lng, table);
+      return table;
+    })().finally(() => reading.delete(lng));
+    reading.set(lng, pending);
   }
-  language = lng;
-  active = table;
+  return [lng, await pending];
+}
+
+/** Loads the table of a language and makes it the active one. */
+export async function loadLanguage(languageCode: string): Promise<void> {
+  [language, active] = await tableOf(languageCode);
+}
+
+/**
+ * The text of a key in a language once its table has loaded, for work that may run before the
+ * app frame has loaded it (a key the table lacks shows itself).
+ */
+export async function trIn(languageCode: string, key: string): Promise<string> {
+  return textOf((await tableOf(languageCode))[1], key);
+}
+
+function textOf(table: Record<string, string>, key: string): string {
+  const text = Object.hasOwn(table, key) ? table[key] : undefined;
+  return typeof text === 'string' && text !== '' ? text : key;
 }
 
 /** The active language code. */
@@ -51,8 +77,7 @@ export function currentLanguage(): string {
 
 /** The text of a key in the active language; a key the table lacks (or holds empty) shows itself. */
 export function tr(key: string): string {
-  const text = Object.hasOwn(active, key) ? active[key] : undefined;
-  return typeof text === 'string' && text !== '' ? text : key;
+  return textOf(active, key);
 }
 
 /** The twelve localised month names, January first. */

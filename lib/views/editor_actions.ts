@@ -4,6 +4,7 @@ import { services } from '../platform/services';
 import { errorText, traceOf } from '../utils/crash';
 import { tr } from '../utils/translate';
 import { showSnackBar } from '../widget/snack_bar';
+import { BRAND_CSS } from '../model/colors';
 
 /** The two states the editor is shown for. */
 export type EditorState = AddEventState | EditEventState;
@@ -13,7 +14,7 @@ export function isEditorState(state: unknown): state is EditorState {
 }
 
 /** The look of the editor's snack bars: white text on the app's dark blue. */
-export const EDITOR_SNACK = { background: '#1E5B86', color: '#fff' };
+export const EDITOR_SNACK = { background: BRAND_CSS, color: '#fff' };
 
 /**
  * Publishes the editor state again after a control wrote the cubit. A control that waited

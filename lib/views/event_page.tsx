@@ -2,7 +2,6 @@ import { IonToggle } from '../widget/ionic_controls';
 import {
   type CSSProperties,
   useEffect,
-  useLayoutEffect,
   useReducer,
   useRef,
   useState,
@@ -14,7 +13,9 @@ import { useEventCubit } from '../cubit/provider';
 import type { CategoryModel } from '../model/category_model';
 import { cssColor } from '../model/formats';
 import { tr } from '../utils/translate';
+import { limitEdit } from '../utils/characters';
 import { AnimatedCheckBoxNotificationDays } from '../widget/animated_checkbox_widget';
+import { useBackAction } from '../widget/back_action';
 import { TintedIcon } from '../widget/card_picture';
 import { CustomiseBar, EditorPreview, framesOf } from '../widget/editor_customise';
 import { CategorySheet, DateSheet, RepeatSheet, TimeSheet, type SheetKind } from '../widget/editor_sheets';
@@ -55,22 +56,6 @@ function useMetrics(cubit: EventCubit) {
     (l) => utils.onMetricsChanged(l),
     () => utils.mediaQueryData,
   );
-}
-
-/** Runs the handler on the system back action while mounted, below any open sheet or dialog. */
-function useBackAction(handler: () => void) {
-  const latest = useRef(handler);
-  useLayoutEffect(() => {
-    latest.current = handler;
-  });
-  useEffect(() => {
-    const onBack = (ev: Event) =>
-      (ev as CustomEvent<{ register(p: number, h: () => void): void }>).detail.register(10, () =>
-        latest.current(),
-      );
-    document.addEventListener('ionBackButton', onBack);
-    return () => document.removeEventListener('ionBackButton', onBack);
-  }, []);
 }
 
 /** The event editor for a new event (`isAdd`) or an existing one. */
@@ -249,12 +234,19 @@ function DetailsSheet({
               caretColor: cssColor(u.getSecondaryColor()),
             }}
             defaultValue={cubit.titleController.text}
-            maxLength={TITLE_MAX}
             placeholder={tr('enter_title')}
             onInput={(e) => {
+              // The limit counts characters as the user sees them, not the field's code units.
               const el = e.currentTarget;
-              if (el.value.length > TITLE_MAX) el.value = el.value.slice(0, TITLE_MAX);
-              cubit.titleController.text = el.value;
+              const before = cubit.titleController.text;
+              const kept = limitEdit(before, el.value, TITLE_MAX);
+              if (kept !== el.value) {
+                const at = el.selectionStart ?? el.value.length;
+                const caret = kept === before ? Math.max(0, at - (el.value.length - kept.length)) : Math.min(at, kept.length);
+                el.value = kept;
+                el.setSelectionRange(caret, caret);
+              }
+              cubit.titleController.text = kept;
             }}
           />
           <button

@@ -5,6 +5,7 @@ import { useEventCubit } from '../cubit/provider';
 import type { CategoryModel } from '../model/category_model';
 import type { EventDb } from '../model/event_db';
 import { assetUrl } from '../utils/assets';
+import { calendarDaysBetween } from '../utils/day_count';
 import { currentLanguage, tr } from '../utils/translate';
 import { useBackAction } from '../widget/back_action';
 import { TintedIcon } from '../widget/card_picture';
@@ -12,6 +13,7 @@ import { ConfirmDialog } from '../widget/confirm_dialog';
 import { useMediaQuery } from '../widget/media_query';
 import { PageAppBar } from '../widget/page_app_bar';
 import './history_page.css';
+import { BRAND_CSS } from '../model/colors';
 
 /** "March 5, 2026" from an eight-digit date, with the given month names. */
 export function historyDateText(date: string, monthNames: string[]): string {
@@ -21,11 +23,9 @@ export function historyDateText(date: string, monthNames: string[]): string {
   return `${monthNames[month - 1]} ${day}, ${year}`;
 }
 
-/** Whole days from the date's midnight to now, counted in calendar days so that a clock change in between does not lose one. */
+/** Calendar days from the eight-digit date to today. */
 export function daysSince(date: string, now = new Date()): number {
-  const then = Date.UTC(Number(date.slice(0, 4)), Number(date.slice(4, 6)) - 1, Number(date.slice(6, 8)));
-  const today = Date.UTC(now.getFullYear(), now.getMonth(), now.getDate());
-  return Math.floor((today - then) / 86_400_000);
+  return calendarDaysBetween(new Date(Number(date.slice(0, 4)), Number(date.slice(4, 6)) - 1, Number(date.slice(6, 8))), now);
 }
 
 /** The catalogue entry of a stored category name, ignoring letter case; none when the name is unknown. */
@@ -46,7 +46,7 @@ export function HistoryPage({ monthNames }: { monthNames: string[] }) {
   const entries = state instanceof HistoryState ? state.historyEvents : cubit.historyEvents;
   const dark = cubit.appUtils.isDark;
   const page = dark ? '#121212' : '#FFFFFF';
-  const ink = dark ? '#FFFFFF' : '#1E5B86';
+  const ink = dark ? '#FFFFFF' : BRAND_CSS;
   const red = dark ? '#D21414' : '#C41414';
 
   const clear = async () => {
@@ -147,7 +147,7 @@ function HistoryRow({
           {historyDateText(date, monthNames)}
         </span>
         {category ? (
-          <TintedIcon path={category.iconPath} color={dark ? '#78A0BC' : '#1E5B86'} size={20} />
+          <TintedIcon path={category.iconPath} color={dark ? '#78A0BC' : BRAND_CSS} size={20} />
         ) : (
           <span className="history-row__no-icon" />
         )}

@@ -71,6 +71,23 @@ describe('home screen', () => {
   });
 });
 
+describe('home pager', () => {
+  it('draws the card in view alone first, then gives way to the swiping pager on that card', async () => {
+    cubit.events = [testEvent({ notificationKey: 1, title: 'First' }), testEvent({ notificationKey: 2, title: 'Second', date: '20270311' })];
+    cubit.currentIndex = 1;
+    vi.spyOn(cubit, 'prepareToStart').mockResolvedValue();
+    render(withCubit(<HomePage monthNames={[]} />));
+    act(() => cubit.rebuildHome());
+    const pager = () => screen.getByTestId('home_pager');
+    expect(pager().dataset.pager).toBe('static');
+    expect(screen.getAllByTestId('home_card_title').map((t) => t.textContent)).toEqual(['Second']);
+
+    await vi.waitFor(() => expect(pager().dataset.pager).toBeUndefined());
+    expect(pager().querySelector('.swiper-slide-active [data-testid="home_card_title"]')?.textContent).toBe('Second');
+    expect(screen.getAllByTestId('home_card_title').map((t) => t.textContent)).toEqual(expect.arrayContaining(['First', 'Second']));
+  });
+});
+
 describe('add button bar', () => {
   it('pulses every 700 ms on a home without events, and stops when the bar goes', () => {
     const view = render(withCubit(<NavBar />));
@@ -93,6 +110,18 @@ describe('add button bar', () => {
     expect(vi.getTimerCount()).toBe(0);
     act(() => fireEvent.click(screen.getByTestId('navbar_add_button')));
     expect(cubit.state.constructor.name).toBe('AddEventState');
+  });
+
+  it('stays still on a home without events when the system asks for reduced motion', () => {
+    vi.stubGlobal('matchMedia', (query: string) => ({ matches: query === '(prefers-reduced-motion: reduce)', media: query }));
+    try {
+      render(withCubit(<NavBar />));
+      act(() => vi.advanceTimersByTime(PULSE_MS * 3));
+      expect(screen.getByTestId('navbar_add_button').style.transform).toBe('scale(1) rotate(45deg)');
+      expect(vi.getTimerCount()).toBe(0);
+    } finally {
+      vi.unstubAllGlobals();
+    }
   });
 
   it('emptying the list later does not start the pulse', () => {

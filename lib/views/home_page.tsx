@@ -17,10 +17,11 @@ import { EventActionSheetHost, showEventActionSheet } from '../widget/event_acti
 import { afterStart, openStartGate } from '../utils/after_start';
 import './home_page.css';
 import { serviceReporter, unawaited } from '../utils/crash';
+import { BRAND_COLOR } from '../model/colors';
 
 /** Height of the app bar below the status bar. */
 const APP_BAR_HEIGHT = 56;
-const ACCENT = 0xff1e5b86;
+const ACCENT = BRAND_COLOR;
 
 /** The home screen: starts the start-up loading once, then shows the events as cards or a list. */
 export function HomePage({ monthNames }: { monthNames: string[] }) {

@@ -15,6 +15,7 @@ import { useMediaQuery } from '../widget/media_query';
 import { PageAppBar } from '../widget/page_app_bar';
 import './menu_page.css';
 import { unawaited } from '../utils/crash';
+import { BRAND_CSS, brandAlpha } from '../model/colors';
 
 /** The subject line of the app's shared address. */
 export const SHARE_SUBJECT = 'Download to make your events more special!';
@@ -34,11 +35,11 @@ function menuColors(dark: boolean) {
     : {
         page: '#FFFFFF',
         card: 'rgba(211,223,232,0.4)',
-        ink: '#1E5B86',
-        icon: '#1E5B86',
+        ink: BRAND_CSS,
+        icon: BRAND_CSS,
         text: 'rgba(0,0,0,0.9)',
         note: 'rgba(0,0,0,0.7)',
-        divider: 'rgba(30,91,134,0.2)',
+        divider: brandAlpha(0.2),
       };
 }
 type MenuColors = ReturnType<typeof menuColors>;

@@ -13,6 +13,7 @@ import { PageAppBar } from '../widget/page_app_bar';
 import { LanguageSheet, ThemeSheet, languageName, themeKey } from '../widget/settings_sheets';
 import './settings_page.css';
 import { serviceReporter, unawaited } from '../utils/crash';
+import { BRAND_CSS, brandAlpha } from '../model/colors';
 
 function settingsColors(dark: boolean) {
   return dark
@@ -27,12 +28,12 @@ function settingsColors(dark: boolean) {
       }
     : {
         page: '#FFFFFF',
-        ink: '#1E5B86',
-        heading: 'rgba(30,91,134,0.9)',
-        icon: '#1E5B86',
+        ink: BRAND_CSS,
+        heading: brandAlpha(0.9),
+        icon: BRAND_CSS,
         text: 'rgba(0,0,0,0.9)',
         value: 'rgba(0,0,0,0.7)',
-        divider: 'rgba(30,91,134,0.2)',
+        divider: brandAlpha(0.2),
       };
 }
 

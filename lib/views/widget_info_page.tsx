@@ -9,6 +9,7 @@ import { useMediaQuery } from '../widget/media_query';
 import { PageAppBar } from '../widget/page_app_bar';
 import { openSystemPage } from '../widget/system_pages';
 import './widget_info_page.css';
+import { BRAND_CSS, brandAlpha } from '../model/colors';
 
 const STEPS = ['touch_hold_space', 'tap_widgets', 'touch_hold_widget', 'slide_widget', 'tap_widget_home'];
 
@@ -52,7 +53,7 @@ export function WidgetInfo(_props: { monthNames?: string[] }) {
 
   const dark = cubit.appUtils.isDark;
   const page = dark ? '#121212' : '#FFFFFF';
-  const heading = dark ? '#FFFFFF' : '#1E5B86';
+  const heading = dark ? '#FFFFFF' : BRAND_CSS;
   const body = dark ? 'rgba(255,255,255,0.7)' : 'rgba(0,0,0,0.7)';
   const w = media.width;
   const side = w <= 600 ? 24 : 0.2 * w;
@@ -61,7 +62,7 @@ export function WidgetInfo(_props: { monthNames?: string[] }) {
       type="button"
       className="widget-info__button"
       data-testid={testId}
-      style={{ width: w / 1.1, background: dark ? '#1E5B86' : '#D3DFE8', color: heading }}
+      style={{ width: w / 1.1, background: dark ? BRAND_CSS : '#D3DFE8', color: heading }}
       onClick={onClick}
     >
       {tr(key)}
@@ -114,7 +115,7 @@ export function WidgetInfo(_props: { monthNames?: string[] }) {
             </button>
           </div>
         </div>
-        <ScrollThumb scroller={scroller} controller={scrollOne} color={dark ? 'rgba(255,255,255,0.5)' : 'rgba(30,91,134,0.5)'} />
+        <ScrollThumb scroller={scroller} controller={scrollOne} color={dark ? 'rgba(255,255,255,0.5)' : brandAlpha(0.5)} />
       </div>
     </div>
   );

@@ -1,9 +1,10 @@
-import { useEffect, useLayoutEffect, useRef, useState, useSyncExternalStore } from 'react';
+import { useEffect, useRef, useState, useSyncExternalStore } from 'react';
 import { useCubitState } from '../cubit/cubit';
 import type { EventCubit } from '../cubit/event_cubit';
 import { useEventCubit } from '../cubit/provider';
 import { leaveWidgetPage, saveWidget } from '../cubit/ops/widgets';
 import { tr } from '../utils/translate';
+import { useBackAction } from '../widget/back_action';
 import { BatteryBanner, BatteryDialog } from '../widget/battery_prompt';
 import { ICON, Icon } from '../widget/icons';
 import { LoadingWidget } from '../widget/loading_widget';
@@ -11,22 +12,10 @@ import { ColorRow, Divider, FontRow, VeilRow, WidgetEventList, WidgetEventPicker
 import { WidgetPreviewPair, layoutOf } from '../widget/widget_previews';
 import './widget_page.css';
 import { unawaited } from '../utils/crash';
+import { BRAND_CSS } from '../model/colors';
 
 const CALENDAR = 'M7,10H12V15H7M19,19H5V8H19M19,3H18V1H16V3H8V1H6V3H5C3.89,3 3,3.9 3,5V19A2,2 0 0,0 5,21H19A2,2 0 0,0 21,19V5A2,2 0 0,0 19,3Z';
 const ARROW = 'M4,11V13H16L10.5,18.5L11.92,19.92L19.84,12L11.92,4.08L10.5,5.5L16,11H4Z';
-
-/** The system back action leaves the designer; open dialogs take it first. */
-function useLeaveOnBack(handler: () => void) {
-  const latest = useRef(handler);
-  useLayoutEffect(() => {
-    latest.current = handler;
-  });
-  useEffect(() => {
-    const onBack = (ev: Event) => (ev as CustomEvent<{ register(p: number, h: () => void): void }>).detail.register(10, () => latest.current());
-    document.addEventListener('ionBackButton', onBack);
-    return () => document.removeEventListener('ionBackButton', onBack);
-  }, []);
-}
 
 /** The designer of one home-screen widget: its event, picture or colour only, veil, font and colour. */
 export function WidgetPage(_props: { monthNames?: string[] }) {
@@ -40,11 +29,27 @@ export function WidgetPage(_props: { monthNames?: string[] }) {
   );
   const [batteryOpen, setBatteryOpen] = useState(false);
   const [pickerOpen, setPickerOpen] = useState(false);
-  // Every build asks; the question itself comes once per installation.
+  // Every build asks; the question itself comes once per installation, and only to a designer
+  // still on screen when its wait is over.
+  const shown = useRef(false);
   useEffect(() => {
-    unawaited(cubit, 'showBatteryDialog', cubit.showBatteryDialog(() => setBatteryOpen(true)));
+    shown.current = true;
+    return () => {
+      shown.current = false;
+    };
+  }, []);
+  useEffect(() => {
+    unawaited(
+      cubit,
+      'showBatteryDialog',
+      cubit.showBatteryDialog(() => {
+        if (shown.current) setBatteryOpen(true);
+        return shown.current;
+      }),
+    );
   });
-  useLeaveOnBack(() => {
+  // The system back action leaves the designer; open dialogs take it first.
+  useBackAction(() => {
     if (!cubit.isWidgetLoading) leaveWidgetPage(cubit);
   });
 
@@ -97,7 +102,7 @@ function WidgetForm({ cubit, onPick }: { cubit: EventCubit; onPick: () => void }
   return (
     <div className="widget-form">
       <BatteryBanner cubit={cubit} />
-      <div className="widget-form__preview" data-testid="widget_preview_area" style={{ background: colors.dark ? '#1E5B86' : '#D3DFE8' }}>
+      <div className="widget-form__preview" data-testid="widget_preview_area" style={{ background: colors.dark ? BRAND_CSS : '#D3DFE8' }}>
         {previewFor(cubit)}
       </div>
       <div style={{ height: 15 }} />

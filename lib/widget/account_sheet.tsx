@@ -7,6 +7,7 @@ import { ConfirmDialog } from './confirm_dialog';
 import { Icon } from './icons';
 import './account_sheet.css';
 import { unawaited } from '../utils/crash';
+import { BRAND_CSS, brandAlpha } from '../model/colors';
 
 /** Pictures of the sheet's actions (24 × 24 view box). */
 export const ACCOUNT_ICON = {
@@ -39,7 +40,7 @@ export function AccountSheet({
   const utils = cubit.appUtils;
   const dark = utils.isDark;
   const { width, height } = utils.mediaQueryData;
-  const ink = dark ? '#fff' : '#1E5B86';
+  const ink = dark ? '#fff' : BRAND_CSS;
   const note = dark ? 'rgba(255,255,255,0.7)' : 'rgba(0,0,0,0.7)';
 
   const logout = async () => {
@@ -117,7 +118,7 @@ export function AccountSheet({
               className="account-sheet__divider"
               style={{
                 width: width / 1.1,
-                background: dark ? 'rgba(255,255,255,0.2)' : 'rgba(30,91,134,0.2)',
+                background: dark ? 'rgba(255,255,255,0.2)' : brandAlpha(0.2),
               }}
             />
             {action(

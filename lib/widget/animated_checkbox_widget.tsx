@@ -2,6 +2,7 @@ import { useState } from 'react';
 import { cssColor } from '../model/formats';
 import { FitText } from './card_picture';
 import './animated_checkbox_widget.css';
+import { brandAlpha } from '../model/colors';
 
 /** A reminder chip: flips its own checked state at each tap and reports the new one. */
 export function AnimatedCheckBoxNotificationDays({
@@ -48,7 +49,7 @@ export function AnimatedCheckBoxNotificationDays({
           </div>
         </>
       ) : (
-        <div className="chip__label chip__label--off" style={{ color: dark ? 'rgba(255,255,255,0.7)' : 'rgba(30,91,134,0.7)' }}>
+        <div className="chip__label chip__label--off" style={{ color: dark ? 'rgba(255,255,255,0.7)' : brandAlpha(0.7) }}>
           <FitText text={label} maxFontSize={14} minFontSize={1} style={{ fontFamily: 'Medium', letterSpacing: 0.25, textAlign: 'center' }} />
         </div>
       )}

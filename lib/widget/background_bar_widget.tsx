@@ -14,6 +14,7 @@ import {
   getImage,
   thumbnailPath,
 } from './background_actions';
+import { BACK_PRIORITY, useBackAction } from './back_action';
 import './background_bar_widget.css';
 import { unawaited } from '../utils/crash';
 
@@ -95,10 +96,6 @@ export function BackgroundBar({ isAdd: _isAdd, state, scrollController }: { isAd
 
 /** Swallows the back action while it is mounted. */
 function BackRefused() {
-  useEffect(() => {
-    const onBack = (ev: Event) => (ev as CustomEvent<{ register(p: number, h: () => void): void }>).detail.register(200, () => undefined);
-    document.addEventListener('ionBackButton', onBack);
-    return () => document.removeEventListener('ionBackButton', onBack);
-  }, []);
+  useBackAction(() => undefined, BACK_PRIORITY.refused);
   return null;
 }

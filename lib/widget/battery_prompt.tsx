@@ -7,8 +7,9 @@ import { tr } from '../utils/translate';
 import { ICON, Icon } from './icons';
 import './battery_prompt.css';
 import { unawaited } from '../utils/crash';
+import { BRAND_CSS } from '../model/colors';
 
-const TITLE_LIGHT = '#1E5B86';
+const TITLE_LIGHT = BRAND_CSS;
 
 /** The full-screen question whether the app may run without battery optimisation. */
 export function BatteryDialog({ cubit, isOpen, onClose }: { cubit: EventCubit; isOpen: boolean; onClose: () => void }) {

@@ -1,6 +1,7 @@
 import { IonModal } from '@ionic/react';
 import type { ReactNode } from 'react';
 import './choice_sheet.css';
+import { BRAND_CSS } from '../model/colors';
 
 /**
  * The frame of the editor's choice sheets: a rounded white (or dark) box at the bottom with a
@@ -40,7 +41,7 @@ export function ChoiceSheet({
   const total = height + bottomPadding;
   const windowHeight = typeof window === 'undefined' ? 915 : window.innerHeight;
   const breakpoint = Math.min(1, total / windowHeight);
-  const buttonColor = dark ? '#fff' : '#1E5B86';
+  const buttonColor = dark ? '#fff' : BRAND_CSS;
   return (
     <IonModal
       isOpen={isOpen}

@@ -9,6 +9,7 @@ import { tr } from '../utils/translate';
 import { reEmit, type EditorState } from '../views/editor_actions';
 import { BackgroundBar } from './background_bar_widget';
 import { FitText, FramePicture, useBackgroundUrl } from './card_picture';
+import { ColorSwatchStrip } from './color_swatches';
 import { ICON, Icon } from './icons';
 import { ScaleAndFadeTransformer } from './transformers';
 import { assetUrl, framePath } from '../utils/assets';
@@ -244,9 +245,6 @@ export function chooseTab(cubit: EventCubit, state: EditorState, tab: number): v
   reEmit(cubit, state);
 }
 
-/** Colours whose check mark is drawn black: yellow accent 200 and grey 50. */
-const LIGHT_SWATCHES = new Set([0xffffff00, 0xfffafafa]);
-
 /** The panel of the current tab and the tool bar under it. */
 export function CustomiseBar({
   cubit,
@@ -303,26 +301,14 @@ export function CustomiseBar({
     );
   } else if (tab === 3) {
     panel = (
-      <div className="option-list" data-testid="editor_color_list">
-        {cubit.colorPalette.map((c, i) => (
-          <button
-            type="button"
-            key={i}
-            data-testid={`color_swatch_${i}`}
-            className="color-swatch"
-            style={{ background: cssColor(c), borderColor: i === 0 ? '#E0E0E0' : cssColor(c) }}
-            onClick={() => set(() => (cubit.eventColor = c))}
-          >
-            {c === cubit.eventColor && (
-              <Icon
-                path={ICON.check}
-                size={24}
-                color={LIGHT_SWATCHES.has(cubit.eventColor) ? '#000' : '#fff'}
-              />
-            )}
-          </button>
-        ))}
-      </div>
+      <ColorSwatchStrip
+        palette={cubit.colorPalette}
+        chosen={cubit.eventColor}
+        onPick={(c) => set(() => (cubit.eventColor = c))}
+        className="option-list"
+        testId="editor_color_list"
+        swatchTestId={(i) => `color_swatch_${i}`}
+      />
     );
   } else {
     panel = (

@@ -8,6 +8,7 @@ import { ChoiceSheet } from './choice_sheet';
 import { CustomDatePicker } from './date_picker';
 import { ScrollPicker } from './scroll_picker_widget';
 import './editor_sheets.css';
+import { BRAND_CSS, brandAlpha } from '../model/colors';
 
 /** The four sheets of the details step. */
 export type SheetKind = 'time' | 'repeat' | 'date' | 'category';
@@ -94,7 +95,7 @@ export function RepeatSheet(p: SheetProps) {
   const { cubit } = p;
   const [repeat, setRepeat] = useState(cubit.selectedRepeat);
   const dark = cubit.appUtils.isDark;
-  const accent = dark ? '#fff' : '#1E5B86';
+  const accent = dark ? '#fff' : BRAND_CSS;
   return (
     <Frame {...p} kind="repeat" title={tr('repeat_event')} height={324} titleGap={16} onConfirm={confirmWith(p, () => (cubit.selectedRepeat = repeat))}>
       <div className="repeat-rows">
@@ -140,8 +141,8 @@ export function CategorySheet(p: SheetProps) {
       <div className="category-grid" style={{ gridTemplateColumns: `repeat(${columns}, 1fr)` }}>
         {cubit.categories.map((c) => {
           const isSelected = c.iconPath === selected.iconPath;
-          const box = isSelected ? '#1E5B86' : dark ? '#121212' : 'rgba(120,160,188,0.3)';
-          const icon = isSelected ? '#fff' : dark ? '#78A0BC' : 'rgba(30,91,134,0.8)';
+          const box = isSelected ? BRAND_CSS : dark ? '#121212' : 'rgba(120,160,188,0.3)';
+          const icon = isSelected ? '#fff' : dark ? '#78A0BC' : brandAlpha(0.8);
           return (
             <button type="button" key={c.name} className="category-tile" data-testid={`category_${c.name}`} aria-pressed={isSelected} onClick={() => setSelected(c)}>
               <span style={{ background: box }}>

@@ -8,6 +8,7 @@ import { unawaited } from '../utils/crash';
 import { tr } from '../utils/translate';
 import { TintedIcon } from './card_picture';
 import './event_action_sheet.css';
+import { BRAND_CSS, brandAlpha } from '../model/colors';
 
 /** Height of the sheet's box. */
 const SHEET_HEIGHT = 176;
@@ -132,10 +133,10 @@ function SheetRow({ picture, color, text, textColor, onClick, testId }: { pictur
 
 /** The box with share, edit and delete, divided by thin lines. */
 export function EventActionSheet({ dark, onShare, onEdit, onDelete }: { dark: boolean; onShare: () => void; onEdit: () => void; onDelete: () => void }) {
-  const accent = dark ? '#78A0BC' : '#1E5B86';
+  const accent = dark ? '#78A0BC' : BRAND_CSS;
   const red = dark ? '#D21414' : '#C41414';
   const textColor = dark ? 'rgba(255, 255, 255, 0.9)' : 'rgba(0, 0, 0, 0.9)';
-  const divider = dark ? 'rgba(255, 255, 255, 0.2)' : 'rgba(30, 91, 134, 0.2)';
+  const divider = dark ? 'rgba(255, 255, 255, 0.2)' : brandAlpha(0.2);
   return (
     <div className={`action-sheet ${dark ? 'action-sheet--dark' : ''}`} style={{ height: SHEET_HEIGHT }} data-testid="action_sheet">
       <SheetRow picture="lib/assets/images/share_icon.svg" color={accent} text={tr('share_event')} textColor={textColor} onClick={onShare} testId="action_sheet_share" />

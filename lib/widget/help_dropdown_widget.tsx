@@ -7,6 +7,7 @@ import { TintedIcon } from './card_picture';
 import { Icon } from './icons';
 import { useMediaQuery } from './media_query';
 import './help_dropdown_widget.css';
+import { BRAND_CSS } from '../model/colors';
 
 const CHEVRON_DOWN = 'M7.41,8.58L12,13.17L16.59,8.58L18,10L12,16L6,10L7.41,8.58Z';
 
@@ -33,7 +34,7 @@ export function HelpDropdownWidget({ helpItem, onAction, testId }: { helpItem: H
   const media = useMediaQuery();
   const [isOpen, setOpen] = useState(false);
   const dark = utils.isDark;
-  const accent = dark ? '#FFFFFF' : '#1E5B86';
+  const accent = dark ? '#FFFFFF' : BRAND_CSS;
   const iconColor = cssColor(dark ? utils.getPrimaryColor() : utils.getDarkPrimaryColor());
   const numberStyle = textStyle(utils.getHelpNumberTextStyle());
   const contentStyle = textStyle(utils.getHelpContentTextStyle());

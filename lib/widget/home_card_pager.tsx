@@ -1,41 +1,20 @@
-import { useEffect, useMemo, useRef, useState } from 'react';
-import { Swiper, SwiperSlide } from 'swiper/react';
-import { Virtual } from 'swiper/modules';
-import type { Swiper as SwiperClass } from 'swiper';
+import { useEffect, useState } from 'react';
+// The pager's styles come with the first card, so the static first frame and the live pager
+// that replaces it lay the card out alike.
 import 'swiper/css';
 import 'swiper/css/virtual';
 import { useEventCubit } from '../cubit/provider';
 import type { EventCubit } from '../cubit/event_cubit';
 import type { EventLoaded } from '../cubit/event_state';
 import type { EventDb } from '../model/event_db';
+import { lazyComponent } from '../utils/lazy_component';
+import { serviceReporter, unawaited } from '../utils/crash';
+import { finishingFirstScreen } from '../utils/after_start';
 import { EventCardFace } from './event_card_face';
 import { Icon, ICON } from './icons';
 import { LottieView } from './lottie_view';
 import { useMediaQuery } from './media_query';
-import { ScaleAndFadeTransformer } from './transformers';
 import './home_card_pager.css';
-
-const transformer = new ScaleAndFadeTransformer();
-/** Up to this many events every page is built; past it only the ones around the page in view. */
-const VIRTUAL_FROM = 5;
-
-/** Scales and fades each built page by its distance from the page in view. */
-function applyTransform(swiper: SwiperClass): void {
-  for (const slide of swiper.slides) {
-    const page = slide.firstElementChild as HTMLElement | null;
-    if (!page) continue;
-    const { scale, opacity } = transformer.transform((slide as HTMLElement & { progress?: number }).progress ?? 0);
-    page.style.transform = `scale(${scale})`;
-    page.style.opacity = String(opacity);
-  }
-}
-
-function applyTransition(swiper: SwiperClass, duration: number): void {
-  for (const slide of swiper.slides) {
-    const page = slide.firstElementChild as HTMLElement | null;
-    if (page) page.style.transitionDuration = `${duration}ms`;
-  }
-}
 
 /** Font size of a card's count: the word for today is set smaller than a number. */
 export function countFontSize(today: boolean, wide: boolean, devicePixelRatio: number): number {
@@ -44,87 +23,81 @@ export function countFontSize(today: boolean, wide: boolean, devicePixelRatio: n
   return devicePixelRatio >= 2 ? 79 : 90;
 }
 
+const SwipingPager = lazyComponent('SwipingPager', () => import('./home_card_swiper').then((m) => m.SwipingPager));
+
 /**
- * The home pager: one card per event, looping with two or more. Only the pages next to the
- * one in view are built, so a long list costs no more than a short one.
+ * The home pager: one card per event, looping with two or more. The first frame shows the card
+ * in view in the pager's own markup; the swiping pager, whose code and set-up cost as much as
+ * the card itself, takes its place once that frame has been drawn.
  */
 export function HomeCardPager({ state, onMore }: { state: EventLoaded; onMore: (index: number) => void }) {
   const cubit = useEventCubit();
-  const events = state.events;
-  const loop = events.length >= 2;
-  // Virtual pages need more events than the pages they build, else a looping pager builds one twice.
-  const virtual = events.length > VIRTUAL_FROM;
-  const swiperRef = useRef<SwiperClass | null>(null);
-  const [hint, setHint] = useState(cubit.showSwipeHint);
-
-  // A new count changes the pages and whether they loop: start the pager again on the state's page.
-  const pagerKey = String(events.length);
+  const [live, setLive] = useState(SwipingPager.loaded);
+  // Resolved once the swiping pager is in place: the code fetched after start-up waits for it.
+  const [swapped] = useState(() => {
+    let done!: () => void;
+    const promise = new Promise<void>((resolve) => (done = resolve));
+    return { promise, done };
+  });
 
   useEffect(() => {
-    const swiper = swiperRef.current;
-    if (!swiper || swiper.destroyed) return;
-    if (swiper.realIndex !== state.currentIndex && state.currentIndex < events.length) swiper.slideToLoop(state.currentIndex, 0);
-  }, [state, events.length]);
-
-  useEffect(() => {
-    const controller = cubit.homeIndexController;
-    const off = controller.subscribe(() => {
-      const swiper = swiperRef.current;
-      if (swiper && !swiper.destroyed && swiper.realIndex !== controller.page) swiper.slideToLoop(controller.page, 0);
+    if (live) {
+      swapped.done();
+      return;
+    }
+    finishingFirstScreen(swapped.promise);
+    let frame = 0;
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    let gone = false;
+    // The effect runs before the browser paints; the next frame's task runs after it.
+    frame = requestAnimationFrame(() => {
+      timer = setTimeout(() => {
+        unawaited(
+          serviceReporter,
+          'homePager',
+          SwipingPager.preload().then(
+            () => {
+              if (!gone) setLive(true);
+            },
+            (e: unknown) => {
+              swapped.done();
+              throw e;
+            },
+          ),
+        );
+      }, 0);
     });
     return () => {
-      off();
+      gone = true;
+      cancelAnimationFrame(frame);
+      clearTimeout(timer);
+      swapped.done();
     };
-  }, [cubit]);
+  }, [live, swapped]);
 
-  const onSwiper = (swiper: SwiperClass) => {
-    swiperRef.current = swiper;
-    swiper.on('setTranslate', applyTransform);
-    swiper.on('virtualUpdate', applyTransform);
-    // Pages built by a virtual update get their progress here, after they are in the page.
-    swiper.on('progress', applyTransform);
-    swiper.on('setTransition', applyTransition);
-    swiper.on('realIndexChange', (s) => {
-      if (s.realIndex === cubit.currentIndex) return;
-      onPageChanged(cubit, s.realIndex, setHint);
-    });
-    applyTransform(swiper);
-  };
-
-  const slides = useMemo(
-    () =>
-      events.map((event, i) => (
-        <SwiperSlide key={i} virtualIndex={virtual ? i : undefined}>
-          <div className="home-card__page">
-            <HomeCard event={event} index={i} showHint={hint && events.length > 1} onMore={onMore} />
-          </div>
-        </SwiperSlide>
-      )),
-    // The list is the cubit's own object: a rebuilt state is what says its content changed.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-    [state, hint, onMore, virtual],
-  );
-
+  if (live) return <SwipingPager state={state} onMore={onMore} />;
+  const index = Math.min(state.currentIndex, Math.max(0, state.events.length - 1));
   return (
-    <Swiper
-      key={pagerKey}
-      className="home-card-pager"
+    // A fetch that failed (a lost connection in a browser) is tried again at the next touch.
+    <div
+      className="swiper home-card-pager"
       data-testid="home_pager"
-      modules={virtual ? [Virtual] : []}
-      virtual={virtual}
-      loop={loop}
-      initialSlide={Math.min(state.currentIndex, Math.max(0, events.length - 1))}
-      slidesPerView={1}
-      watchSlidesProgress
-      onSwiper={onSwiper}
+      data-pager="static"
+      onPointerDown={() => unawaited(serviceReporter, 'homePager', SwipingPager.preload().then(() => setLive(true)))}
     >
-      {slides}
-    </Swiper>
+      <div className="swiper-wrapper">
+        <div className="swiper-slide swiper-slide-active">
+          <div className="home-card__page">
+            <HomeCard event={state.events[index]} index={index} showHint={cubit.showSwipeHint && state.events.length > 1} onMore={onMore} />
+          </div>
+        </div>
+      </div>
+    </div>
   );
 }
 
 /** The first page change ends the swipe hint for good; the index follows the page in view. */
-function onPageChanged(cubit: EventCubit, index: number, setHint: (v: boolean) => void): void {
+export function onPageChanged(cubit: EventCubit, index: number, setHint: (v: boolean) => void): void {
   if (cubit.showSwipeHint) {
     cubit.showSwipeHint = false;
     setHint(false);

@@ -1,16 +1,10 @@
-import { useEffect } from 'react';
+import { BACK_PRIORITY, useBackAction } from './back_action';
 import { LottieView } from './lottie_view';
 import './loading_widget.css';
 
 /** Full-screen dimmed overlay with a looping spinner; it takes every tap and refuses the back action. */
 export function LoadingWidget() {
-  useEffect(() => {
-    const refuse = (ev: Event) => {
-      (ev as CustomEvent<{ register(priority: number, handler: () => void): void }>).detail.register(10_000, () => undefined);
-    };
-    document.addEventListener('ionBackButton', refuse);
-    return () => document.removeEventListener('ionBackButton', refuse);
-  }, []);
+  useBackAction(() => undefined, BACK_PRIORITY.loading);
   return (
     <div className="loading-widget" data-testid="loading_overlay" onClick={(e) => e.stopPropagation()} onPointerDown={(e) => e.stopPropagation()}>
       <div className="loading-widget__box">

@@ -6,9 +6,14 @@ import './navigation_bar_widget.css';
 /** Period of the add button's pulse, and of each half of its grow-and-shrink. */
 export const PULSE_MS = 700;
 
+function prefersReducedMotion(): boolean {
+  return typeof window !== 'undefined' && typeof window.matchMedia === 'function' && window.matchMedia('(prefers-reduced-motion: reduce)').matches;
+}
+
 /**
  * The floating bar at the bottom of home with the add button. On a home built without any
- * event the button pulses to draw the user to it; the pulse lives as long as the bar.
+ * event the button pulses to draw the user to it, unless the system asks for reduced motion;
+ * the pulse lives as long as the bar.
  */
 export function NavBar() {
   const cubit = useEventCubit();
@@ -16,7 +21,8 @@ export function NavBar() {
   const [pulse, setPulse] = useState(true);
 
   useEffect(() => {
-    if (cubit.events.length > 0) return;
+    // A user who asked the system for less motion gets a still button.
+    if (cubit.events.length > 0 || prefersReducedMotion()) return;
     const timer = setInterval(() => setPulse((p) => !p), PULSE_MS);
     return () => clearInterval(timer);
     // Decided once, when the bar is created: a later empty list does not start the pulse.

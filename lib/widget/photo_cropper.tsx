@@ -1,6 +1,7 @@
 import { useEffect, useMemo, useState } from 'react';
 import Cropper, { type Area } from 'react-easy-crop';
 import type { PixelArea } from '../platform/photos/types';
+import { BACK_PRIORITY, useBackAction } from './back_action';
 import './photo_cropper.css';
 
 /** The crop screen: the picture under a frame locked to the screen's shape; done reports the area, leaving reports null. */
@@ -11,11 +12,7 @@ export default function PhotoCropper({ picture, aspect, onDone }: { picture: Uin
   const [zoom, setZoom] = useState(1);
   const [area, setArea] = useState<Area | null>(null);
 
-  useEffect(() => {
-    const onBack = (ev: Event) => (ev as CustomEvent<{ register(p: number, h: () => void): void }>).detail.register(150, () => onDone(null));
-    document.addEventListener('ionBackButton', onBack);
-    return () => document.removeEventListener('ionBackButton', onBack);
-  }, [onDone]);
+  useBackAction(() => onDone(null), BACK_PRIORITY.cropper);
 
   return (
     <div className="photo-cropper" data-testid="photo_cropper">

@@ -1,18 +1,18 @@
-import { useEffect, useRef } from 'react';
+import { useRef } from 'react';
 import { createRoot } from 'react-dom/client';
 import type { RateDialogRequest } from '../platform/services';
 import { assetUrl } from '../utils/assets';
 import { tr } from '../utils/translate';
+import { BACK_PRIORITY, useBackAction } from './back_action';
 import { FitText } from './card_picture';
 import './rate_dialog.css';
+import { BRAND_CSS } from '../model/colors';
 
 /** Where the prompt was opened: it picks the title and what an answer does. */
 export type RateSource = RateDialogRequest['source'];
 
 export type RateDialogProps = RateDialogRequest;
 
-/** Above the screens' own back handlers and sheets, below the blocking loading dialog. */
-const BACK_PRIORITY = 1000;
 
 /** The rating question: a star over a card with the question and the answers Later and Rate. */
 export function RateDialog({ source, dark, onRate, onLater, onBack, onClose }: RateDialogProps & { onClose(): void }) {
@@ -26,13 +26,8 @@ export function RateDialog({ source, dark, onRate, onLater, onBack, onClose }: R
     if (!closeFirst) onClose();
   };
   const back = useRef(answer(onBack, false));
-  useEffect(() => {
-    const onBackButton = (ev: Event) =>
-      (ev as CustomEvent<{ register(priority: number, handler: () => void): void }>).detail.register(BACK_PRIORITY, () => back.current());
-    document.addEventListener('ionBackButton', onBackButton);
-    return () => document.removeEventListener('ionBackButton', onBackButton);
-  }, []);
-  const heading = dark ? '#fff' : '#1E5B86';
+  useBackAction(() => back.current(), BACK_PRIORITY.rateDialog);
+  const heading = dark ? '#fff' : BRAND_CSS;
   return (
     <div className="rate-dialog" role="dialog" aria-modal="true" data-testid="rate_dialog" onClick={() => back.current()}>
       <div className="rate-dialog__area" onClick={(e) => e.stopPropagation()}>

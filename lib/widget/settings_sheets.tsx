@@ -6,6 +6,7 @@ import { tr } from '../utils/translate';
 import { TintedIcon } from './card_picture';
 import { ChoiceSheet } from './choice_sheet';
 import './settings_sheets.css';
+import { BRAND_CSS } from '../model/colors';
 
 /** The language sheet's options, in its order, with their fixed names (the same in every language). */
 export const LANGUAGES: readonly { code: string; name: string }[] = [
@@ -71,7 +72,7 @@ function Option({
   children: ReactNode;
   onSelect: () => void;
 }) {
-  const filled = dark ? '#fff' : '#1E5B86';
+  const filled = dark ? '#fff' : BRAND_CSS;
   return (
     <button
       type="button"
@@ -93,7 +94,7 @@ function Option({
 }
 
 function Divider({ dark }: { dark: boolean }) {
-  return <div className="settings-option__divider" style={{ background: dark ? '#fff' : '#1E5B86' }} />;
+  return <div className="settings-option__divider" style={{ background: dark ? '#fff' : BRAND_CSS }} />;
 }
 
 const THEMES = ['auto', 'dark', 'light'] as const;

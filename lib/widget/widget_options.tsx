@@ -2,13 +2,15 @@ import { IonModal } from '@ionic/react';
 import { IonRange } from './ionic_controls';
 import type { EventCubit } from '../cubit/event_cubit';
 import { chooseWidgetEvent } from '../cubit/ops/widgets';
-import { colorText, cssColor } from '../model/formats';
+import { cssColor } from '../model/formats';
 import { tr } from '../utils/translate';
 import { TintedIcon } from './card_picture';
+import { ColorSwatchStrip } from './color_swatches';
 import { ICON, Icon } from './icons';
 // The tiles share the editor's tile geometry.
 import './editor_customise.css';
 import './widget_options.css';
+import { BRAND_CSS, brandAlpha } from '../model/colors';
 
 const ROW_ICON = '#78A0BC';
 const PLUS = 'M19,13H13V19H11V13H5V11H11V5H13V11H19V13Z';
@@ -19,9 +21,9 @@ export function designerColors(cubit: EventCubit) {
   return {
     dark,
     page: dark ? '#121212' : '#fff',
-    title: dark ? '#fff' : '#1E5B86',
+    title: dark ? '#fff' : BRAND_CSS,
     body: dark ? '#fff' : '#000',
-    divider: dark ? 'rgba(255, 255, 255, 0.2)' : 'rgba(30, 91, 134, 0.2)',
+    divider: dark ? 'rgba(255, 255, 255, 0.2)' : brandAlpha(0.2),
   };
 }
 
@@ -57,7 +59,7 @@ export function WidgetEventList({ cubit, onChosen }: { cubit: EventCubit; onChos
       </div>
     );
   }
-  const chevron = colors.dark ? ROW_ICON : '#1E5B86';
+  const chevron = colors.dark ? ROW_ICON : BRAND_CSS;
   return (
     <div className="widget-event-list" data-testid="widget_event_list">
       <div style={{ height: 20 }} />
@@ -137,7 +139,7 @@ export function VeilRow({ cubit }: { cubit: EventCubit }) {
       <IonRange
         data-testid="widget_veil_slider"
         className="widget-veil-slider"
-        style={{ width: stripWidth(cubit), '--bar-background-active': colors.title, '--knob-background': colors.title, '--bar-background': colors.dark ? 'rgba(255, 255, 255, 0.3)' : 'rgba(30, 91, 134, 0.3)' } as React.CSSProperties}
+        style={{ width: stripWidth(cubit), '--bar-background-active': colors.title, '--knob-background': colors.title, '--bar-background': colors.dark ? 'rgba(255, 255, 255, 0.3)' : brandAlpha(0.3) } as React.CSSProperties}
         min={0}
         max={1}
         step={0.01}
@@ -167,7 +169,7 @@ export function FontRow({ cubit }: { cubit: EventCubit }) {
               data-testid={`widget_font_${i}`}
               data-current={current}
               className="font-tile"
-              style={{ fontFamily: f.fontFamily, background: current ? '#1E5B86' : idle, borderColor: current ? '#fff' : 'transparent', color: current ? '#fff' : colors.title }}
+              style={{ fontFamily: f.fontFamily, background: current ? BRAND_CSS : idle, borderColor: current ? '#fff' : 'transparent', color: current ? '#fff' : colors.title }}
               onClick={() => {
                 cubit.widgetFontIndex = i;
                 cubit.navigateToWidgetPage();
@@ -182,31 +184,22 @@ export function FontRow({ cubit }: { cubit: EventCubit }) {
   );
 }
 
-/** Colours whose check mark is drawn black. */
-const LIGHT_SWATCHES = new Set([0xffffff00, 0xfffafafa]);
-
 /** One swatch per palette colour; the widget's colour carries a check mark. */
 export function ColorRow({ cubit }: { cubit: EventCubit }) {
-  const chosen = colorText(cubit.widgetColor);
   return (
     <OptionRow cubit={cubit} icon={ICON.palette}>
-      <div className="widget-strip" data-testid="widget_color_list" style={{ width: stripWidth(cubit) }}>
-        {cubit.colorPalette.map((c, i) => (
-          <button
-            type="button"
-            key={i}
-            data-testid={`widget_color_${i}`}
-            className="color-swatch"
-            style={{ background: cssColor(c), borderColor: i === 0 ? '#E0E0E0' : cssColor(c) }}
-            onClick={() => {
-              cubit.widgetColor = c;
-              cubit.navigateToWidgetPage();
-            }}
-          >
-            {colorText(c) === chosen && <Icon path={ICON.check} size={24} color={LIGHT_SWATCHES.has(cubit.widgetColor >>> 0) ? '#000' : '#fff'} />}
-          </button>
-        ))}
-      </div>
+      <ColorSwatchStrip
+        palette={cubit.colorPalette}
+        chosen={cubit.widgetColor}
+        onPick={(c) => {
+          cubit.widgetColor = c;
+          cubit.navigateToWidgetPage();
+        }}
+        className="widget-strip"
+        style={{ width: stripWidth(cubit) }}
+        testId="widget_color_list"
+        swatchTestId={(i) => `widget_color_${i}`}
+      />
     </OptionRow>
   );
 }

@@ -48,7 +48,8 @@ async function signInFromMenu(page: Page) {
 
 describe('cloud backup', () => {
   it('signs in from the menu, backs up a new event, and a fresh installation imports it', async () => {
-    const first = await openApp(browser, { online: true });
+    // The add button pulses on a home without events; the test clicks a still one.
+    const first = await openApp(browser, { online: true, reducedMotion: 'reduce' });
     await waitForHome(first.page);
     await signInFromMenu(first.page);
     await screenshot(first.page, 'cloud-menu-signed-in');

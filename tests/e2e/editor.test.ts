@@ -3,7 +3,7 @@ import { join } from 'node:path';
 import initSqlJs from 'sql.js';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, CDPSession, Page } from 'playwright-core';
-import { currentStateName, launchBrowser, openApp, readAppFile, screenshot, waitForHome, type AppPage, byTestId, systemBack } from './harness';
+import { currentStateName, launchBrowser, openApp, readAppFile, screenshot, settled, waitForHome, type AppPage, byTestId, systemBack, touchDrag } from './harness';
 
 const EN = JSON.parse(readFileSync(join(process.cwd(), 'lib/i18n/en_US.json'), 'utf8')) as Record<
   string,
@@ -41,20 +41,6 @@ async function cubitValue<T>(page: Page, read: string): Promise<T> {
   }, read);
 }
 
-/** One slow finger drag, held still before lifting so that it does not fling. */
-async function drag(cdp: CDPSession, from: { x: number; y: number }, to: { x: number; y: number }) {
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x: from.x, y: from.y }] });
-  const steps = 12;
-  for (let i = 1; i <= steps; i++) {
-    const x = from.x + ((to.x - from.x) * i) / steps;
-    const y = from.y + ((to.y - from.y) * i) / steps;
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y }] });
-    await new Promise((r) => setTimeout(r, 16));
-  }
-  await new Promise((r) => setTimeout(r, 150));
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-}
-
 /** Turns a wheel with the finger until it has settled on the value. */
 async function turnWheel(page: Page, cdp: CDPSession, wheelId: string, target: string) {
   const wheel = byTestId(page, wheelId);
@@ -68,19 +54,32 @@ async function turnWheel(page: Page, cdp: CDPSession, wheelId: string, target: s
     const box = (await wheel.boundingBox())!;
     const x = box.x + box.width / 2;
     const y = box.y + box.height / 2;
-    await drag(
+    await touchDrag(
       cdp,
       { x, y: y + (steps > 0 ? 40 : -40) },
       { x, y: y + (steps > 0 ? 40 : -40) - steps * ITEM },
     );
-    await page.waitForTimeout(450);
+    // Ionic's column settles a moment after the last scroll and only then reports its value.
+    await wheel.locator('ion-picker-column').evaluate(async (column) => {
+      const frame = () => new Promise((r) => requestAnimationFrame(r));
+      for (let still = 0; still < 3; ) {
+        await frame();
+        still = (column as HTMLElement & { isScrolling?: boolean }).isScrolling ? 0 : still + 1;
+      }
+    });
   }
   expect(await wheel.getAttribute('data-selected')).toBe(target);
 }
 
+/** Waits until the sheet has slid up: its box then stands on the window's bottom edge. */
 async function sheetOpen(page: Page, kind: string) {
-  await byTestId(page, `sheet_${kind}`).waitFor();
-  await page.waitForTimeout(500);
+  const sheet = byTestId(page, `sheet_${kind}`);
+  await sheet.waitFor();
+  await expect.poll(async () => {
+    const box = await sheet.boundingBox();
+    return box && Math.round((box.y + box.height) * 10) / 10;
+  }, { timeout: 10_000 }).toBe(915);
+  await settled(page);
 }
 
 async function confirmSheet(page: Page, kind: string) {
@@ -98,11 +97,13 @@ async function cancelSheet(page: Page, kind: string) {
 async function openEditor(
   options: Parameters<typeof openApp>[1] = {},
 ): Promise<AppPage & { cdp: CDPSession }> {
-  const app = await openApp(browser, options);
+  // The add button pulses on a home without events; the test clicks a still one.
+  const app = await openApp(browser, { reducedMotion: 'reduce', ...options });
   await waitForHome(app.page);
+  expect(await byTestId(app.page, 'navbar_add_button').evaluate((el) => getComputedStyle(el).transitionDuration)).toBe('0s');
   await byTestId(app.page, 'navbar_add_button').click();
   await byTestId(app.page, 'editor_title_input').waitFor();
-  await app.page.waitForTimeout(400);
+  await settled(app.page);
   return { ...app, cdp: await app.context.newCDPSession(app.page) };
 }
 
@@ -124,7 +125,7 @@ describe('the event editor', () => {
     await sheetOpen(page, 'repeat');
     await byTestId(page, 'repeat_option_2').click();
     const top = (await byTestId(page, 'sheet_repeat').boundingBox())!;
-    await drag(cdp, { x: 200, y: top.y + 20 }, { x: 200, y: top.y + 320 });
+    await touchDrag(cdp, { x: 200, y: top.y + 20 }, { x: 200, y: top.y + 320 });
     await byTestId(page, 'sheet_repeat').waitFor({ state: 'detached' });
 
     await byTestId(page, 'editor_category_button').click();
@@ -168,18 +169,18 @@ describe('the event editor', () => {
 
     await byTestId(page, 'editor_next_button').click();
     await byTestId(page, 'editor_save_button').waitFor();
-    await page.waitForTimeout(600);
+    await settled(page);
     await byTestId(page, 'background_tile_5').click();
     await expect
       .poll(() => byTestId(page, 'editor_background').getAttribute('data-background'))
       .toBe('lib/assets/images/quarvel-05.jpg');
-    await page.waitForTimeout(300);
+    await settled(page);
     await screenshot(page, 'editor-customise-image');
 
     await byTestId(page, 'editor_tab_4').click();
     await byTestId(page, 'frame_tile_2').click();
     await expect.poll(() => byTestId(page, 'editor_frame_pager').getAttribute('data-page')).toBe('2');
-    await page.waitForTimeout(400);
+    await settled(page);
     await screenshot(page, 'editor-customise-frame');
 
     await byTestId(page, 'editor_tab_2').click();
@@ -192,7 +193,7 @@ describe('the event editor', () => {
 
     await byTestId(page, 'editor_tab_1').click();
     const slider = (await byTestId(page, 'editor_dim_slider').boundingBox())!;
-    await drag(
+    await touchDrag(
       cdp,
       { x: slider.x + slider.width * 0.2, y: slider.y + slider.height / 2 },
       { x: slider.x + slider.width + 30, y: slider.y + slider.height / 2 },
@@ -224,18 +225,13 @@ describe('the event editor', () => {
       notification_time: '2024-05-02 15:30:00.000',
     });
 
-    // The rating prompt may follow the first saved event; "later" puts it away.
-    const later = byTestId(page, 'rate_later');
-    if (
-      await later.waitFor({ timeout: 2000 }).then(
-        () => true,
-        () => false,
-      )
-    )
-      await later.click();
+    // The first home view armed the rating prompt, so it follows the first event saved in the
+    // editor; "later" puts it away.
+    await byTestId(page, 'rate_later').click();
+    await byTestId(page, 'rate_dialog').waitFor({ state: 'detached' });
 
     // Edit it again: the editor opens with the stored values; a new colour and no veil are stored and shown.
-    await page.waitForTimeout(400);
+    await settled(page);
     await byTestId(page, 'home_more_button').first().click();
     await byTestId(page, 'action_sheet_edit').click();
     await byTestId(page, 'editor_title_input').waitFor();
@@ -246,7 +242,7 @@ describe('the event editor', () => {
     await byTestId(page, 'color_swatch_21').click();
     await byTestId(page, 'editor_tab_1').click();
     const slider2 = (await byTestId(page, 'editor_dim_slider').boundingBox())!;
-    await drag(
+    await touchDrag(
       cdp,
       { x: slider2.x + slider2.width * 0.95, y: slider2.y + slider2.height / 2 },
       { x: slider2.x - 30, y: slider2.y + slider2.height / 2 },
@@ -285,12 +281,22 @@ describe('the event editor', () => {
 
     // A change of the window's metrics, as the keyboard opening makes, keeps the field and its focus.
     await page.setViewportSize({ width: 412, height: 600 });
-    await page.waitForTimeout(300);
+    await expect.poll(() => byTestId(page, 'editor_details').evaluate((el) => el.getBoundingClientRect().height)).toBe(600 - 320);
     expect(await page.evaluate(() => document.activeElement?.getAttribute('data-testid'))).toBe(
       'editor_title_input',
     );
     await page.keyboard.press('Backspace');
     expect(await byTestId(page, 'editor_title_input').inputValue()).toHaveLength(55);
+
+    // The limit counts what the user sees: thirty emoji stay thirty, and none is cut in half.
+    await byTestId(page, 'editor_title_input').fill('');
+    await page.keyboard.type('🎉'.repeat(30));
+    expect(await byTestId(page, 'editor_title_input').inputValue()).toBe('🎉'.repeat(30));
+    await page.keyboard.insertText('👋🏽'.repeat(30));
+    expect(await byTestId(page, 'editor_title_input').inputValue()).toBe('🎉'.repeat(30) + '👋🏽'.repeat(26));
+    expect(await cubitValue<string>(page, 'cubit.titleController.text')).toBe('🎉'.repeat(30) + '👋🏽'.repeat(26));
+    await page.keyboard.type('x');
+    expect(await cubitValue<string>(page, 'cubit.titleController.text')).toBe('🎉'.repeat(30) + '👋🏽'.repeat(26));
     await app.context.close();
   });
 
@@ -373,6 +379,7 @@ describe('the event editor', () => {
       );
     for (let press = 2; press <= 5; press++) {
       await byTestId(page, 'editor_save_button').click();
+      // A person's quick presses, one after another.
       await page.waitForTimeout(150);
     }
     await expect.poll(criticalCrashes).toBe(1);
@@ -414,7 +421,8 @@ describe('the event editor', () => {
     await byTestId(page, 'background_tile_0').click();
     await (await chooser).setFiles(join(process.cwd(), 'public/files/quarvel-30.jpg'));
     await byTestId(page, 'photo_cropper').waitFor();
-    await page.waitForTimeout(500);
+    await byTestId(page, 'photo_cropper').locator('img').evaluate((img: HTMLImageElement) => img.complete || new Promise((r) => (img.onload = r)));
+    await settled(page);
     await screenshot(page, 'editor-cropper');
     await byTestId(page, 'cropper_done').click();
     await expect
@@ -426,7 +434,7 @@ describe('the event editor', () => {
     await expect
       .poll(() => byTestId(page, 'editor_background').locator('img').getAttribute('src'))
       .toMatch(/^blob:/);
-    await page.waitForTimeout(300);
+    await settled(page);
     // The screen is where it was: the tool bar still lies on the bottom edge.
     const bar = (await byTestId(page, 'editor_tab_0').boundingBox())!;
     expect(bar.y + bar.height).toBe(915);
@@ -464,7 +472,7 @@ describe('the event editor', () => {
       new Uint8Array(readFileSync(join(process.cwd(), 'public/files/quarvel-18.jpg'))),
     );
     expect(await readAppFile(page, 'quarvel-18.jpg.part')).toBeNull();
-    await page.waitForTimeout(300);
+    await settled(page);
     await screenshot(page, 'editor-customise-wallpaper');
 
     // Another panel and back: the strip opens where it was left.

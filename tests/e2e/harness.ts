@@ -1,7 +1,7 @@
 import { existsSync, mkdirSync } from 'node:fs';
 import { execSync } from 'node:child_process';
 import { join } from 'node:path';
-import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+import { chromium, type Browser, type BrowserContext, type CDPSession, type Page } from 'playwright-core';
 import { inject } from 'vitest';
 import type { E2EOptions } from '../../lib/platform/e2e';
 
@@ -28,15 +28,19 @@ export interface AppPage {
   url: string;
 }
 
+/** What a test may set on the browser context beside the app's stand-ins. */
+type ContextOptions = { locale?: string; reducedMotion?: 'reduce' | 'no-preference' };
+
 /** A phone-sized browser context whose pages start the app with the test stand-ins installed. */
-export async function appContext(browser: Browser, options: E2EOptions & { locale?: string } = {}): Promise<BrowserContext> {
-  const { locale = 'en-US', ...e2e } = options;
+export async function appContext(browser: Browser, options: E2EOptions & ContextOptions = {}): Promise<BrowserContext> {
+  const { locale = 'en-US', reducedMotion, ...e2e } = options;
   const context = await browser.newContext({
     viewport: { width: 412, height: 915 },
     deviceScaleFactor: 2.625,
     isMobile: true,
     hasTouch: true,
     locale,
+    reducedMotion,
   });
   await context.addInitScript((opts) => {
     (window as unknown as { __QUARVEL_E2E__: unknown }).__QUARVEL_E2E__ = opts;
@@ -58,15 +62,24 @@ export async function openAppPage(context: BrowserContext, path = '/'): Promise<
 }
 
 /** A phone-sized page of the built app with the test stand-ins installed. */
-export async function openApp(browser: Browser, options: E2EOptions & { locale?: string; path?: string } = {}): Promise<AppPage> {
+export async function openApp(
+  browser: Browser,
+  options: E2EOptions & ContextOptions & { path?: string } = {},
+  /** Runs on the new context before the app is loaded (routes that hold requests, say). */
+  prepare?: (context: BrowserContext) => Promise<unknown>,
+): Promise<AppPage> {
   const { path = '/', ...rest } = options;
-  return openAppPage(await appContext(browser, rest), path);
+  const context = await appContext(browser, rest);
+  await prepare?.(context);
+  return openAppPage(context, path);
 }
 
-/** Waits until the home screen has its first real state. */
+/** Waits until the home screen has its first real state and its pager swipes. */
 export async function waitForHome(page: Page): Promise<void> {
   await page.waitForFunction(() => (window as unknown as { quarvelTest?: { stateName(): string | null } }).quarvelTest?.stateName() === 'EventLoaded');
   await page.locator('[data-testid="home_page"]').waitFor();
+  // The first frame's card gives way to the swiping pager right after it is drawn.
+  await page.locator('[data-pager="static"]').waitFor({ state: 'detached' });
 }
 
 /** Waits until the code the app fetches after start-up (the other screens) has arrived. */
@@ -143,4 +156,49 @@ export async function systemBack(page: Page): Promise<void> {
     );
     handlers.sort((a, b) => b.priority - a.priority)[0]?.handler();
   });
+}
+
+/**
+ * Waits until every finite animation and transition of the page has ended, Ionic's sheets and
+ * dialogs (which animate inside their shadow roots) as well as the screens' CSS transitions;
+ * endless ones (a spinner, the add button's pulse) do not count. It must stay quiet for a few
+ * frames in a row, so that an animation about to start (a sheet whose content is already
+ * there) is not missed.
+ */
+export async function settled(page: Page): Promise<void> {
+  await page.evaluate(async () => {
+    const moving = () => {
+      const roots: (Document | ShadowRoot)[] = [document];
+      for (const el of document.querySelectorAll('*')) if (el.shadowRoot) roots.push(el.shadowRoot);
+      return roots.some((root) =>
+        root.getAnimations().some((a) => {
+          if (a.playState !== 'running' && !a.pending) return false;
+          // The add button's pulse is a transition started anew every 700 ms, endless in effect.
+          if ((a.effect as KeyframeEffect | null)?.target?.closest('[data-testid="navbar_add_button"]')) return false;
+          const timing = a.effect?.getComputedTiming();
+          return timing?.iterations !== Infinity && timing?.endTime !== Infinity;
+        }),
+      );
+    };
+    const frame = () => new Promise((r) => requestAnimationFrame(r));
+    for (let quiet = 0; quiet < 3; ) {
+      await frame();
+      quiet = moving() ? 0 : quiet + 1;
+    }
+  });
+}
+
+/**
+ * One finger drag through the browser's touch input, at a person's pace: a move every frame,
+ * then held still for a moment before lifting, so that it does not fling.
+ */
+export async function touchDrag(cdp: CDPSession, from: { x: number; y: number }, to: { x: number; y: number }, steps = 12): Promise<void> {
+  const at = (x: number, y: number) => [{ x, y, id: 1, radiusX: 2, radiusY: 2, force: 1 }];
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: at(from.x, from.y) });
+  for (let i = 1; i <= steps; i++) {
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: at(from.x + ((to.x - from.x) * i) / steps, from.y + ((to.y - from.y) * i) / steps) });
+    await new Promise((r) => setTimeout(r, 16));
+  }
+  await new Promise((r) => setTimeout(r, 150));
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
 }

@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
-import { currentStateName, launchBrowser, openApp, screenshot, storedPreferences, waitForHome, byTestId, systemBack } from './harness';
+import { currentStateName, launchBrowser, openApp, screenshot, storedPreferences, waitForHome, byTestId, settled, systemBack } from './harness';
 import { english } from './home_fixture';
 
 let browser: Browser;
@@ -53,8 +53,18 @@ const rateStates = (page: Page) =>
   page.evaluate(() => (window as unknown as Live).quarvelTest.services.analytics.events.filter((e) => e.name === 'rateDetails').map((e) => e.params.state));
 
 
-/** Waits out the home screen's check after a save, which would open the prompt if it were due. */
-const settle = (page: Page) => page.waitForTimeout(600);
+/**
+ * Lets the home screen's check after a save run, which would open the prompt if it were due:
+ * it runs on a zero-delay timer after the home build and opens the dialog after one report.
+ */
+const settle = async (page: Page) => {
+  await page.evaluate(async () => {
+    const turn = () => new Promise((r) => setTimeout(r, 0));
+    await new Promise((r) => requestAnimationFrame(r));
+    for (let i = 0; i < 3; i++) await turn();
+  });
+  await settled(page);
+};
 
 describe('rating prompt', () => {
   it.each([
@@ -77,7 +87,7 @@ describe('rating prompt', () => {
     await byTestId(page, 'rate_dialog').waitFor();
     expect(await byTestId(page, 'rate_title').textContent()).toBe(t.rate_title);
     expect(await byTestId(page, 'rate_body').textContent()).toBe(t.rate_body);
-    await page.waitForTimeout(300);
+    await settled(page);
     await screenshot(page, `rating-prompt-${brightness}`);
 
     await byTestId(page, `rate_${answer}`).click();
@@ -146,16 +156,16 @@ describe('help and widget how-to screens', () => {
 
     await entryHeader(page, 1).click();
     await entryHeader(page, 3).click();
-    await page.waitForTimeout(400);
+    await settled(page);
     expect(await contentHeight(page, 1)).toBeGreaterThan(100);
     expect(await contentHeight(page, 3)).toBeGreaterThan(100);
     await expect.poll(() => byTestId(page, 'help_entry_1_content').innerText()).toContain(t.cant_get_notifications_step1);
     await byTestId(page, 'help_page').locator('.page-frame__scroll').evaluate((el) => el.scrollTo(0, 0));
-    await page.waitForTimeout(100);
+    await settled(page);
     await screenshot(page, `help-entry-open-${brightness}`);
 
     await entryHeader(page, 1).click();
-    await page.waitForTimeout(400);
+    await settled(page);
     expect(await contentHeight(page, 1)).toBe(0);
     expect(await contentHeight(page, 3)).toBeGreaterThan(100);
 
@@ -165,7 +175,7 @@ describe('help and widget how-to screens', () => {
     await expect.poll(() => byTestId(page, 'snack_bar').textContent()).toBe(t.system_settings_unavailable);
 
     await byTestId(page, 'help_privacy').scrollIntoViewIfNeeded();
-    await page.waitForTimeout(200);
+    await settled(page);
     await screenshot(page, `help-contact-${brightness}`);
     await byTestId(page, 'help_send_email').click();
     expect(await page.evaluate(() => (window as unknown as { quarvelTest: { services: { launcher: { opened: string[] } } } }).quarvelTest.services.launcher.opened)).toEqual([
@@ -183,12 +193,12 @@ describe('help and widget how-to screens', () => {
     const { page } = app;
     await byTestId(page, 'widget_info_step_1').evaluate((img: HTMLImageElement) => img.complete || new Promise((r) => (img.onload = r)));
     await byTestId(page, 'widget_info_thumb').waitFor();
-    await page.waitForTimeout(200);
+    await settled(page);
     await screenshot(page, `widget-info-${brightness}`);
 
     // The last part of the page: the buttons and the help link.
     await byTestId(page, 'widget_info_help').scrollIntoViewIfNeeded();
-    await page.waitForTimeout(200);
+    await settled(page);
     await screenshot(page, `widget-info-end-${brightness}`);
     await byTestId(page, 'widget_info_help').click();
     await byTestId(page, 'help_page').waitFor();

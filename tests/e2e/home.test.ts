@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser } from 'playwright-core';
-import { currentStateName, launchBrowser, screenshot, storedPreferences } from './harness';
+import { currentStateName, launchBrowser, screenshot, settled, storedPreferences } from './harness';
 import { activeCard, english, inDays, manyEvents, openHomeWith, swipe } from './home_fixture';
 import { testEvent } from '../unit/event_fixture';
 
@@ -20,7 +20,7 @@ describe('home cards', () => {
       testEvent({ title: 'Concert', date: inDays(1), notificationKey: 2, category: 'Love', frame: 8, color: 'FFC107', font: 5, dim: '0.5' }),
     ]);
     const { page } = app;
-    await page.waitForTimeout(500);
+    await settled(page);
     await screenshot(page, 'home-three-events');
     const t = english();
 

@@ -1,7 +1,7 @@
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import type { Browser, Page } from 'playwright-core';
-import { openApp, waitForHome, writeAppFile, type AppPage } from './harness';
+import { openApp, settled, touchDrag, waitForHome, writeAppFile, type AppPage } from './harness';
 import type { E2EOptions } from '../../lib/platform/e2e';
 import { freshServices } from '../unit/test_services';
 import { testEvent } from '../unit/event_fixture';
@@ -61,23 +61,13 @@ export function english(): Record<string, string> {
   return JSON.parse(readFileSync(join(process.cwd(), 'lib/i18n/en_US.json'), 'utf8')) as Record<string, string>;
 }
 
-/** A horizontal finger swipe across the middle of the screen, through the browser's touch input. */
+/** A horizontal finger swipe across the middle of the screen; returns once the pager has snapped. */
 export async function swipe(page: Page, direction: 'left' | 'right'): Promise<void> {
   const cdp = await page.context().newCDPSession(page);
-  const y = 600;
   const [from, to] = direction === 'left' ? [340, 60] : [60, 340];
-  const point = (x: number) => [{ x, y, id: 1, radiusX: 2, radiusY: 2, force: 1 }];
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: point(from) });
-  const steps = 8;
-  for (let i = 1; i <= steps; i++) {
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: point(from + ((to - from) * i) / steps) });
-    await page.waitForTimeout(16);
-  }
-  await page.waitForTimeout(150);
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await touchDrag(cdp, { x: from, y: 600 }, { x: to, y: 600 }, 8);
   await cdp.detach();
-  // Let the snap finish.
-  await page.waitForTimeout(500);
+  await settled(page);
 }
 
 /** What the card in view shows. */

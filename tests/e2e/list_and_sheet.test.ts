@@ -2,7 +2,7 @@ import { writeFileSync, mkdirSync } from 'node:fs';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
-import { currentStateName, launchBrowser, readAppFile, screenshot, systemBack } from './harness';
+import { currentStateName, launchBrowser, readAppFile, screenshot, settled, systemBack } from './harness';
 import { english, inDays, openHomeWith } from './home_fixture';
 import { testEvent } from '../unit/event_fixture';
 
@@ -26,7 +26,8 @@ const tid = (page: Page, id: string) => page.locator(`[data-testid="${id}"]`);
 async function toListMode(page: Page): Promise<void> {
   await tid(page, 'home_mode_toggle').click();
   await tid(page, 'list_tile').first().waitFor();
-  await page.waitForTimeout(1200);
+  await expect.poll(() => page.locator('[data-testid="list_tile"]').last().evaluate((el) => el.getBoundingClientRect().left)).toBe(8);
+  await settled(page);
 }
 
 async function tiles(page: Page) {
@@ -75,7 +76,7 @@ describe('home list mode', () => {
 
     await page.locator('[data-testid="list_tile"][data-index="1"]').click();
     await tid(page, 'full_card_sheet').waitFor();
-    await page.waitForTimeout(600);
+    await settled(page);
     await screenshot(page, 'list-full-card');
     expect(await tid(page, 'full_card_count').textContent()).toBe('1');
     expect(await page.locator('[data-testid="full_card_caption"] .home-card__caption-text').textContent()).toBe(t.day_to);
@@ -101,6 +102,12 @@ describe('event action sheet', () => {
     const { page } = app;
     await tid(page, 'home_more_button').first().click();
     await tid(page, 'action_sheet').waitFor();
+    // Once it has slid up, the sheet's box stands on the window's bottom edge.
+    const edges = async () => {
+      const box = (await tid(page, 'action_sheet').boundingBox())!;
+      return [box.y, box.y + box.height].map((v) => Math.round(v * 10) / 10);
+    };
+    await expect.poll(edges, { timeout: 10_000 }).toEqual([915 - 176, 915]);
     const fromCard = await shareFromSheet(page);
     await systemBack(page);
     await tid(page, 'action_sheet').waitFor({ state: 'detached' });
@@ -109,7 +116,7 @@ describe('event action sheet', () => {
     await page.locator('[data-testid="list_tile"][data-index="0"]').click();
     await tid(page, 'full_card_more').click();
     await tid(page, 'action_sheet').waitFor();
-    await page.waitForTimeout(500);
+    await settled(page);
     await screenshot(page, 'list-action-sheet');
     const fromList = await shareFromSheet(page);
 
@@ -155,7 +162,7 @@ describe('event action sheet', () => {
     await tid(page, 'full_card_more').click();
     await tid(page, 'action_sheet_delete').click();
     await tid(page, 'delete_dialog').waitFor();
-    await page.waitForTimeout(400);
+    await settled(page);
     await screenshot(page, 'list-delete-dialog');
     expect(await tid(page, 'delete_dialog_body').textContent()).toBe(`Concert${t.delete_body}`);
 

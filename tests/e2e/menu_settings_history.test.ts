@@ -2,7 +2,7 @@ import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
-import { currentStateName, launchBrowser, openApp, readAppFile, screenshot, storedPreferences, waitForHome, writeAppFile, byTestId, systemBack } from './harness';
+import { currentStateName, launchBrowser, openApp, readAppFile, screenshot, storedPreferences, waitForHome, writeAppFile, byTestId, settled, systemBack } from './harness';
 import { freshServices } from '../unit/test_services';
 import { testEvent } from '../unit/event_fixture';
 import { HistoryDataManager } from '../../lib/data/database_repository';
@@ -104,7 +104,7 @@ async function cancelSheet(page: Page, kind: string) {
 async function openSheet(page: Page, row: string, kind: string) {
   await byTestId(page, row).click();
   await byTestId(page, `sheet_${kind}`).waitFor();
-  await page.waitForTimeout(600);
+  await settled(page);
 }
 
 describe('menu, settings and history', () => {
@@ -114,7 +114,7 @@ describe('menu, settings and history', () => {
 
     await byTestId(page, 'home_menu_button').click();
     await byTestId(page, 'menu_page').waitFor();
-    await page.waitForTimeout(400);
+    await settled(page);
     expect(await background(page, 'menu_page')).toBe('rgb(255, 255, 255)');
     await screenshot(page, 'menu-light');
 
@@ -158,7 +158,7 @@ describe('menu, settings and history', () => {
     await byTestId(page, 'menu_page').waitFor();
     expect(await background(page, 'menu_page')).toBe('rgb(5, 5, 5)');
     expect(await text(page, 'menu_row_event_history')).toBe(de.event_history);
-    await page.waitForTimeout(300);
+    await settled(page);
     await screenshot(page, 'menu-dark');
 
     // Newest first, German month names, and no days-ago text outside English.
@@ -176,7 +176,7 @@ describe('menu, settings and history', () => {
     // Cancel keeps everything; delete clears the store and shows the empty texts.
     await byTestId(page, 'history_delete_button').click();
     await byTestId(page, 'history_dialog').waitFor();
-    await page.waitForTimeout(400);
+    await settled(page);
     await screenshot(page, 'history-dialog-dark');
     await byTestId(page, 'history_dialog_cancel').click();
     await byTestId(page, 'history_dialog').waitFor({ state: 'detached' });
@@ -226,7 +226,7 @@ describe('menu, settings and history', () => {
     await screenshot(page, 'history-light');
     await byTestId(page, 'history_delete_button').click();
     await byTestId(page, 'history_dialog').waitFor();
-    await page.waitForTimeout(400);
+    await settled(page);
     await screenshot(page, 'history-dialog-light');
     // Back closes the dialog only.
     await systemBack(page);
@@ -282,15 +282,22 @@ describe('menu, settings and history', () => {
       await byTestId(page, 'menu_page').waitFor();
       expect(await text(page, 'menu_account_email')).toBe('ada@example.com');
       expect(await text(page, 'menu_account_backup')).toBe(`${en.last_backup}2026-03-05 09:41 AM`);
-      await page.waitForTimeout(300);
+      await settled(page);
       await screenshot(page, `menu-signed-in-${brightness}`);
       await byTestId(page, 'menu_account').click();
       await byTestId(page, 'account_sheet').waitFor();
-      await page.waitForTimeout(600);
+      // Slid up, it stands on the window's bottom edge.
+      await expect
+        .poll(async () => {
+          const box = (await byTestId(page, 'account_sheet').boundingBox())!;
+          return [box.y, box.y + box.height].map((v) => Math.round(v * 10) / 10);
+        })
+        .toEqual([915 - 236, 915]);
+      await settled(page);
       await screenshot(page, `account-sheet-${brightness}`);
       await byTestId(page, 'account_delete').click();
       await byTestId(page, 'delete_account_dialog').waitFor();
-      await page.waitForTimeout(400);
+      await settled(page);
       await screenshot(page, `delete-account-dialog-${brightness}`);
       await byTestId(page, 'delete_account_dialog_cancel').click();
       await byTestId(page, 'delete_account_dialog').waitFor({ state: 'detached' });

@@ -3,6 +3,7 @@ import type { Browser, Page } from 'playwright-core';
 import { openApp, launchBrowser, readAppFile, screenshot, waitForHome, writeAppFile } from './harness';
 import { freshServices } from '../unit/test_services';
 import { testEvent } from '../unit/event_fixture';
+import { english } from './home_fixture';
 import { DataManager } from '../../lib/data/database_repository';
 import { MemoryFiles } from '../../lib/platform/files/memory';
 import { nodeSqlite } from '../../lib/platform/sqlite/node';
@@ -113,7 +114,7 @@ describe('past events at start', () => {
     ]);
     // The weekly event's reminders follow it to 16 March; the one a week before would be in the past.
     expect(await scheduled(app.page)).toEqual([
-      "0 2026-4-3 17:30 Let's check your events! | bait",
+      `0 2026-4-3 17:30 Let's check your events! | ${english().bait}`,
       "42421 2026-3-16 9:00 Team lunch is Today | Let's share with friends!",
       '42422 2026-3-15 9:00 Upcoming Event! | 1 day to Team lunch',
     ]);
@@ -149,7 +150,7 @@ describe('reminders of a new event', () => {
     });
     const id = (n: number) => key * 10 + n;
     await expect.poll(() => scheduled(app.page)).toEqual([
-      "0 2026-4-3 17:30 Let's check your events! | bait",
+      `0 2026-4-3 17:30 Let's check your events! | ${english().bait}`,
       `${id(1)} 2026-4-20 18:15 Concert is Today | Let's share with friends!`,
       `${id(3)} 2026-4-17 18:15 Upcoming Event! | 3 days to Concert`,
       `${id(4)} 2026-4-13 18:15 Upcoming Event! | 7 days to Concert`,

@@ -1,6 +1,9 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
 import type { Browser } from 'playwright-core';
-import { launchBrowser, openApp, screenshot, screensPreloaded, storedPreferences, waitForHome, type AppPage } from './harness';
+import { localeOf } from '../../lib/utils/translate';
+import { byTestId, currentStateName, launchBrowser, openApp, screenshot, screensPreloaded, storedPreferences, waitForHome, type AppPage } from './harness';
 
 let browser: Browser;
 beforeAll(async () => {
@@ -20,16 +23,37 @@ describe('first start', () => {
     await waitForHome(app.page);
     const prefs = await storedPreferences(app.page);
     expect(prefs).toMatchObject({ quarvelIsSmall: 'false', QuarvelTheme: 'auto', QuarvelLanguage: language });
+    // The come-back reminder speaks the same language, whenever its table arrived.
+    const table = JSON.parse(readFileSync(join('lib/i18n', `${localeOf(language)}.json`), 'utf8')) as Record<string, string>;
+    await expect.poll(() => app.page.evaluate(() => (window as unknown as { quarvelTest: { services: { notifications: { scheduled: Map<number, { body: string }> } } } }).quarvelTest.services.notifications.scheduled.get(0)?.body ?? null)).toBe(table.bait);
     if (locale === 'de-DE') await screenshot(app.page, 'startup-home-empty');
     expect(app.errors).toEqual([]);
     await app.context.close();
   });
 
   it('shows the spinner before the first home state', async () => {
-    const app = await openApp(browser);
-    // The loading spinner is the first thing a start shows.
-    await app.page.locator('[data-testid="home_loading"], [data-testid="home_page"]').first().waitFor();
-    await waitForHome(app.page);
+    // The start-up loading waits on the database engine, held here until the spinner is seen.
+    let release = () => {};
+    const held = new Promise<void>((r) => (release = r));
+    const app = await openApp(browser, {}, (context) =>
+      context.route('**/*.wasm', async (route) => {
+        await held;
+        await route.continue();
+      }),
+    );
+    const { page } = app;
+    const spinner = byTestId(page, 'home_loading');
+    await spinner.locator('ion-spinner').waitFor();
+    expect(await currentStateName(page)).toBe('EventInitial');
+    expect(await spinner.evaluate((el) => ({ background: getComputedStyle(el).backgroundColor, box: el.getBoundingClientRect().toJSON() as DOMRect }))).toMatchObject({
+      background: 'rgb(0, 0, 0)',
+      box: { x: 0, y: 0, width: 412, height: 915 },
+    });
+    expect(await spinner.locator('ion-spinner').isVisible()).toBe(true);
+    expect(await byTestId(page, 'home_page').count()).toBe(0);
+    release();
+    await waitForHome(page);
+    expect(await spinner.count()).toBe(0);
     await app.context.close();
   });
 });
@@ -54,7 +78,9 @@ describe('screen transitions', () => {
           .getAnimations()
           .map((a) => (a as CSSAnimation).animationName)
           .filter((n) => n?.startsWith('switcher-'));
-        await new Promise((r) => setTimeout(r, 400));
+        // Once the switcher's transitions have run out, only the new screen is left.
+        await Promise.all(document.getAnimations().map((a) => a.finished.catch(() => undefined)));
+        await frame();
         return { during, kept, animations, after: shown() };
       },
       { emitter, ids: PAGES },

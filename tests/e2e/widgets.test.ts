@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { Browser, CDPSession, Page } from 'playwright-core';
-import { currentStateName, launchBrowser, readAppFile, screenshot, storedPreferences, type AppPage, byTestId, systemBack } from './harness';
+import type { Browser, Page } from 'playwright-core';
+import { currentStateName, launchBrowser, readAppFile, screenshot, storedPreferences, type AppPage, byTestId, settled, systemBack, touchDrag, waitForHome } from './harness';
 import { english, inDays, openHomeWith } from './home_fixture';
 import { testEvent } from '../unit/event_fixture';
 
@@ -26,18 +26,6 @@ async function inPage<T>(page: Page, expr: string): Promise<T> {
 
 const widgetStore = (page: Page) => inPage<Record<string, string | number>>(page, 'Object.fromEntries(services.widgets.store)');
 const refreshes = (page: Page) => inPage<string[]>(page, '[...services.widgets.refreshes]');
-
-/** One slow finger drag, held before lifting so that it does not fling. */
-async function drag(cdp: CDPSession, from: { x: number; y: number }, to: { x: number; y: number }) {
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x: from.x, y: from.y }] });
-  for (let i = 1; i <= 12; i++) {
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x: from.x + ((to.x - from.x) * i) / 12, y: from.y + ((to.y - from.y) * i) / 12 }] });
-    await new Promise((r) => setTimeout(r, 16));
-  }
-  await new Promise((r) => setTimeout(r, 150));
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-}
-
 
 /** Waits for the designer with its content (not the loading overlay). */
 async function waitForDesigner(page: Page, widgetId: string) {
@@ -73,7 +61,7 @@ describe('home-screen widget designer', () => {
     // First visit of this installation: the battery question, once.
     await byTestId(page, 'battery_dialog').waitFor();
     expect((await storedPreferences(page)).batteryOptAsked).toBe('asked');
-    await page.waitForTimeout(400);
+    await settled(page);
     await screenshot(page, 'widget-battery-dialog');
     // The answers read as their translations, not restyled.
     expect(await Promise.all(['battery_dialog_deny', 'battery_dialog_allow'].map((id) => byTestId(page, id).innerText()))).toEqual([EN.deny, EN.allow]);
@@ -99,10 +87,10 @@ describe('home-screen widget designer', () => {
     // The veil to the full end, then the colour and font.
     const cdp = await page.context().newCDPSession(page);
     const slider = (await byTestId(page, 'widget_veil_slider').boundingBox())!;
-    await drag(cdp, { x: slider.x + slider.width * 0.2, y: slider.y + slider.height / 2 }, { x: slider.x + slider.width + 30, y: slider.y + slider.height / 2 });
+    await touchDrag(cdp, { x: slider.x + slider.width * 0.2, y: slider.y + slider.height / 2 }, { x: slider.x + slider.width + 30, y: slider.y + slider.height / 2 });
     await expect.poll(() => inPage(page, 'cubit.widgetOpacity')).toBe(1);
     expect(await byTestId(page, 'widget_preview_veil_picture').evaluate((el) => getComputedStyle(el).backgroundColor)).toBe('rgb(0, 0, 0)');
-    await drag(cdp, { x: slider.x + slider.width - 4, y: slider.y + slider.height / 2 }, { x: slider.x + slider.width * 0.4, y: slider.y + slider.height / 2 });
+    await touchDrag(cdp, { x: slider.x + slider.width - 4, y: slider.y + slider.height / 2 }, { x: slider.x + slider.width * 0.4, y: slider.y + slider.height / 2 });
     await cdp.detach();
     const veil = await inPage<number>(page, 'cubit.widgetOpacity');
     expect(veil).toBeGreaterThan(0.2);
@@ -113,7 +101,7 @@ describe('home-screen widget designer', () => {
     const chosenColor = await inPage<number>(page, 'cubit.widgetColor');
     expect(look).toEqual({ text: '12', color: `rgb(${(chosenColor >> 16) & 255}, ${(chosenColor >> 8) & 255}, ${chosenColor & 255})`, font: 'IndieFlower' });
     expect(await byTestId(page, 'widget_color_6').locator('svg').count()).toBe(1);
-    await page.waitForTimeout(300);
+    await settled(page);
     await screenshot(page, 'widget-designer-main');
 
     const before = (await refreshes(page)).length;
@@ -149,7 +137,8 @@ describe('home-screen widget designer', () => {
     await waitForDesigner(page, '7');
     expect(await byTestId(page, 'widget_title').textContent()).toBe(EN.widget);
     expect(await inPage(page, '[cubit.widgetEventIndex, cubit.widgetOpacity, cubit.widgetColor, cubit.widgetFontIndex, cubit.widgetNoPicture]')).toEqual([2, Math.trunc(veil * 255) / 255, chosenColor, 14, false]);
-    await page.waitForTimeout(900);
+    // This run read the stored answer, so its question is never due.
+    await expect.poll(() => inPage(page, 'cubit.isBatteryOptimizationStopped')).toBe(true);
     expect(await byTestId(page, 'battery_dialog').isVisible()).toBe(false);
     await byTestId(page, 'widget_close').click();
     await expect.poll(() => currentStateName(page)).toBe('EventLoaded');
@@ -174,7 +163,7 @@ describe('home-screen widget designer', () => {
     expect(await byTestId(page, 'widget_preview_caption').count()).toBe(0);
     expect(await byTestId(page, 'widget_preview_title').count()).toBe(layout === 'third' ? 0 : 2);
     await byTestId(page, 'widget_preview_colour').click();
-    await page.waitForTimeout(300);
+    await settled(page);
     await screenshot(page, `widget-designer-${layout}`);
     const moves = await inPage<number>(page, 'services.device.backgroundMoves');
     if (leave === 'back') await systemBack(page);
@@ -241,6 +230,52 @@ describe('home-screen widget designer without events', () => {
   });
 });
 
+describe('battery question', () => {
+  it('is not counted as asked when the designer is left before it comes, and comes on the next visit', async () => {
+    const app = await openHomeWith(browser, EVENTS.slice(0, 1));
+    const { page } = app;
+    try {
+      await page.goto(`${app.url}/?widget=2/0`);
+      // Closed in the first frame that shows the designer, well inside the wait before the question.
+      await page.waitForFunction(
+        () => {
+          const close = document.querySelector<HTMLElement>('[data-testid="widget_close"]');
+          close?.click();
+          return close != null;
+        },
+        undefined,
+        { polling: 'raf' },
+      );
+      await byTestId(page, 'home_page').waitFor();
+      await inPage(page, `services.widgets.click('quarvel://widget?2/0')`);
+      await byTestId(page, 'battery_dialog').waitFor();
+      expect((await storedPreferences(page)).batteryOptAsked).toBe('asked');
+    } finally {
+      await app.context.close();
+    }
+  });
+});
+
+describe('widget launch in a browser', () => {
+  it('takes the widget out of the page address once read, so a reload after leaving the designer shows home', async () => {
+    const app = await openHomeWith(browser, EVENTS.slice(0, 1), { prefs: { batteryOptAsked: 'asked' } });
+    const { page } = app;
+    try {
+      await page.goto(`${app.url}/?lang=x&widget=2/1#top`);
+      await waitForDesigner(page, '2');
+      const address = new URL(page.url());
+      expect([address.pathname, address.search, address.hash]).toEqual(['/', '?lang=x', '#top']);
+      await byTestId(page, 'widget_close').click();
+      await byTestId(page, 'home_page').waitFor();
+      await page.reload();
+      await waitForHome(page);
+      expect(await inPage(page, 'cubit.widgetId')).toBeNull();
+    } finally {
+      await app.context.close();
+    }
+  });
+});
+
 describe('home-screen widget designer in the dark theme', () => {
   it('uses the dark page, preview area and dialog colours', async () => {
     const app = await openHomeWith(browser, EVENTS.slice(0, 1), { brightness: 'dark' });
@@ -249,7 +284,7 @@ describe('home-screen widget designer in the dark theme', () => {
       await page.goto(`${app.url}/?widget=3/1`);
       await waitForDesigner(page, '3');
       await byTestId(page, 'battery_dialog').waitFor();
-      await page.waitForTimeout(400);
+      await settled(page);
       expect(await byTestId(page, 'battery_dialog').evaluate((el) => getComputedStyle(el).backgroundColor)).toBe('rgb(18, 18, 18)');
       await screenshot(page, 'widget-battery-dialog-dark');
       await byTestId(page, 'battery_dialog_close').click();
@@ -257,7 +292,7 @@ describe('home-screen widget designer in the dark theme', () => {
       await byTestId(page, 'widget_event_row_0').click();
       expect(await byTestId(page, 'widget_page').evaluate((el) => getComputedStyle(el).backgroundColor)).toBe('rgb(18, 18, 18)');
       expect(await byTestId(page, 'widget_preview_area').evaluate((el) => getComputedStyle(el).backgroundColor)).toBe('rgb(30, 91, 134)');
-      await page.waitForTimeout(300);
+      await settled(page);
       await screenshot(page, 'widget-designer-dark');
     } finally {
       await app.context.close();

@@ -60,6 +60,8 @@ async function signInFromMenu(email = ANN): Promise<void> {
   await settle();
 }
 
+let debugLines: ReturnType<typeof vi.spyOn>;
+
 beforeEach(async () => {
   vi.useFakeTimers({ toFake: ['Date', 'setTimeout', 'clearTimeout'] });
   vi.setSystemTime(new Date(2026, 5, 15, 14, 5));
@@ -67,6 +69,8 @@ beforeEach(async () => {
   s.connectivity.online = true;
   dir = await s.files.documentsPath();
   cubit = new EventCubit();
+  // The backup writes its skipped updates to the debug console; the tests read them here.
+  debugLines = vi.spyOn(console, 'debug').mockImplementation(() => undefined);
 });
 afterEach(() => {
   vi.restoreAllMocks();
@@ -570,6 +574,7 @@ describe('single-event backup', () => {
     await cubit.updateBackUpData(event());
     await settle();
     expect(s.cloud.firestore.writes).toEqual(writes);
+    expect(debugLines).toHaveBeenCalledWith('updateBackUpData: The event has no backup document');
   });
 
   it('keeps a stored photo that another document still names', async () => {

@@ -24,11 +24,12 @@ import {
   isImportablePictureName,
 } from './cloud_document';
 import { errorText, traceOf, unawaited } from '../../utils/crash';
+import { BRAND_CSS } from '../../model/colors';
 
 /** How long the messages of the cloud operations stay. */
 const SNACK_MS = 4000;
 /** The menu's confirmations: white on the app's deep blue. */
-const MENU_SNACK = { background: '#1E5B86', color: '#FFFFFF' };
+const MENU_SNACK = { background: BRAND_CSS, color: '#FFFFFF' };
 const IMPORT_DONE = 'All done! Your backup has been successfully imported.';
 const FRAME_COUNT = 9;
 

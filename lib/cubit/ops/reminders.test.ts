@@ -209,6 +209,19 @@ describe('come-back reminder', () => {
     expect(schedule()).toEqual(['0 2027-01-25 17:30']);
   });
 
+  it('at start-up carries the text of the stored language, even before the app has loaded its table', async () => {
+    let release = () => {};
+    const tableRead = new Promise<void>((r) => (release = r));
+    setTranslationLoader(async (locale): Promise<Record<string, string>> => {
+      await tableRead;
+      return locale === 'pl_PL' ? { bait: 'Zajrzyj do swoich wydarzeń' } : {};
+    });
+    s.preferencesBackend.values.QuarvelLanguage = 'pl';
+    await cubit.prepareToStart();
+    release();
+    await vi.waitFor(() => expect(s.notifications.scheduled.get(COME_BACK_ID)?.body).toBe('Zajrzyj do swoich wydarzeń'));
+  });
+
   it('a start moves it on through the service’s answer', async () => {
     await cubit.prepareToStart();
     await vi.waitFor(() => expect(schedule()).toEqual(['0 2027-01-25 17:30']));

@@ -3,7 +3,7 @@ import { dateTimeText, parseDateText, parseDateTimeText } from '../../model/form
 import type { NotificationContentOptions, NotificationScheduleOptions, ScheduledNotification } from '../../platform/notifications/types';
 import { localMoment } from '../../platform/notifications/types';
 import { services } from '../../platform/services';
-import { tr } from '../../utils/translate';
+import { currentLanguage, tr, trIn } from '../../utils/translate';
 import type { EventCubit } from '../event_cubit';
 import { errorText, traceOf } from '../../utils/crash';
 
@@ -140,13 +140,15 @@ export async function formatNotificationTime(cubit: EventCubit, amPm: string): P
  * Moves the come-back reminder to 17:30 twenty-four days from today, so that it fires only
  * when the app has not been opened for that long. Asks for no permission.
  */
-export async function scheduleComeBackReminder(_cubit: EventCubit, allowed: boolean): Promise<void> {
+export async function scheduleComeBackReminder(cubit: EventCubit, allowed: boolean): Promise<void> {
   if (!allowed) return;
   const s = services();
+  // At start-up the answer can come before the app frame has loaded the table.
+  const body = await trIn(cubit.languageCode ?? currentLanguage(), 'bait');
   try {
     await s.notifications.cancel(COME_BACK_ID);
   } catch {
     // Nothing to cancel, or the service refused: the schedule below replaces it anyway.
   }
-  await s.notifications.schedule(notification(COME_BACK_ID, "Let's check your events!", tr('bait'), wallClock(new Date(), 24, 17, 30)));
+  await s.notifications.schedule(notification(COME_BACK_ID, "Let's check your events!", body, wallClock(new Date(), 24, 17, 30)));
 }

@@ -272,7 +272,7 @@ describe('battery optimisation prompt', () => {
   it('opens once per installation, 450 ms after the first build, however often the designer builds', async () => {
     vi.useFakeTimers();
     const cubit = new EventCubit();
-    const open = vi.fn();
+    const open = vi.fn(() => true);
     const calls = [cubit.showBatteryDialog(open), cubit.showBatteryDialog(open)];
     await vi.advanceTimersByTimeAsync(449);
     expect(open).not.toHaveBeenCalled();
@@ -290,6 +290,24 @@ describe('battery optimisation prompt', () => {
     await later;
     expect(open).toHaveBeenCalledTimes(1);
     expect(next.isBatteryOptimizationStopped).toBe(true);
+  });
+
+  it('records nothing when the designer has gone before the wait is over, so the next visit asks', async () => {
+    vi.useFakeTimers();
+    const cubit = new EventCubit();
+    const gone = vi.fn(() => false);
+    const first = cubit.showBatteryDialog(gone);
+    await vi.advanceTimersByTimeAsync(450);
+    await first;
+    expect(gone).toHaveBeenCalledTimes(1);
+    expect([s.preferencesBackend.values.batteryOptAsked, cubit.isBatteryDialogShown]).toEqual([undefined, false]);
+
+    const open = vi.fn(() => true);
+    const next = cubit.showBatteryDialog(open);
+    await vi.advanceTimersByTimeAsync(450);
+    await next;
+    expect(open).toHaveBeenCalledTimes(1);
+    expect([s.preferencesBackend.values.batteryOptAsked, cubit.isBatteryDialogShown]).toEqual(['asked', true]);
   });
 
   it.each([

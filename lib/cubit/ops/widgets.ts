@@ -279,18 +279,19 @@ export async function saveWidget(cubit: EventCubit): Promise<void> {
 
 /**
  * Asks once per installation, 450 ms after the designer is first shown, to exempt the app from
- * battery optimisation. The answer is recorded before the dialog opens, so a dialog left open
- * when the app ends is not shown again.
+ * battery optimisation. `open` shows the dialog and answers false when the designer has gone
+ * meanwhile: then nothing is recorded, and a later visit asks. The question counts as asked
+ * as soon as the dialog is up, so a dialog left open when the app ends is not shown again.
  */
-export async function showBatteryDialog(cubit: EventCubit, open: () => void): Promise<void> {
+export async function showBatteryDialog(cubit: EventCubit, open: () => boolean): Promise<void> {
   const prefs = await getPreferences();
   cubit.sharedPreferences = prefs;
   cubit.isBatteryOptimizationStopped = prefs.containsKey(BATTERY_OPT_ASKED);
   await new Promise((r) => setTimeout(r, 450));
   if (cubit.isBatteryOptimizationStopped || cubit.isBatteryDialogShown) return;
+  if (!open()) return;
   cubit.isBatteryDialogShown = true;
   await prefs.setString(BATTERY_OPT_ASKED, 'asked');
-  open();
 }
 
 /** The dialog's "allow": the system prompt, then the exemption as it stands; errors only close the dialog. */

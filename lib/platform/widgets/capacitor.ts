@@ -1,6 +1,6 @@
 import { App } from '@capacitor/app';
 import { Capacitor, registerPlugin } from '@capacitor/core';
-import { launchUriFromPage, widgetLaunchUri } from './launch';
+import { takeLaunchUriFromPage, widgetLaunchUri } from './launch';
 import type { HomeWidgetPlugin } from './plugin';
 import type { WidgetBridge } from './types';
 import { serviceReporter, unawaited } from '../../utils/crash';
@@ -31,8 +31,7 @@ export const capacitorWidgets = {
     await HomeWidget.updateWidget({ name: providerName });
   },
   async initiallyLaunchedFromHomeWidget() {
-    if (!Capacitor.isNativePlatform())
-      return launchUriFromPage(typeof location === 'undefined' ? null : location.search);
+    if (!Capacitor.isNativePlatform()) return takeLaunchUriFromPage();
     return widgetLaunchUri((await App.getLaunchUrl())?.url);
   },
   onWidgetClicked(listener: (uri: string | null) => void) {

@@ -3,6 +3,7 @@ import { EventDb, type ColumnMap } from '../model/event_db';
 import { joinPath } from '../platform/files/types';
 import { services } from '../platform/services';
 import { recordDamage } from './store_notices';
+import { errorText, serviceReporter, traceOf } from '../utils/crash';
 
 /** Column list of both tables; STRING gives numeric affinity, so an all-digit date comes back as an integer. */
 const COLUMNS_SQL = `(
@@ -34,13 +35,7 @@ export const EVENTS_DB_FILE = 'QuarvelRepo.db';
 export const HISTORY_DB_FILE = 'QuarvelHistoryRepo.db';
 
 function report(method: string, error: unknown) {
-  const params: Record<string, string> = { method, error: error instanceof Error ? error.message : String(error) };
-  params.stackTrace = error instanceof Error ? (error.stack ?? '') : '';
-  try {
-    void services().analytics.logEvent('crash', params).catch(() => undefined);
-  } catch {
-    // No reporting without services.
-  }
+  serviceReporter.logCrash(method, errorText(error), traceOf(error) ?? '');
 }
 
 type Hooks = {
@@ -65,11 +60,12 @@ function damageOf(db: Database, table: string): string | null {
     const check = db.exec('PRAGMA integrity_check;')[0]?.values[0]?.[0];
     if (check !== 'ok') return `integrity check: ${String(check)}`;
     const version = Number(db.exec('PRAGMA user_version;')[0]?.values[0]?.[0] ?? 0);
-    const found = db.exec(`SELECT count(*) FROM sqlite_schema WHERE type = 'table' AND name = '${table}'`)[0]?.values[0]?.[0];
+    const found = db.exec(`SELECT count(*) FROM sqlite_schema WHERE type = 'table' AND name = '${table}'`)[0]
+      ?.values[0]?.[0];
     if (version > 0 && found !== 1) return `no table ${table}`;
     return null;
   } catch (e) {
-    return e instanceof Error ? e.message : String(e);
+    return errorText(e);
   }
 }
 
@@ -122,7 +118,7 @@ export class DatabaseFile {
         found = new SQL.Database(bytes);
         damage = damageOf(found, this.hooks.table);
       } catch (e) {
-        damage = e instanceof Error ? e.message : String(e);
+        damage = errorText(e);
       }
       if (found && damage === null) {
         db.close();
@@ -163,7 +159,12 @@ export class DatabaseFile {
     let keptAs = base;
     for (let n = 2; await files.exists(keptAs); n++) keptAs = `${base}-${n}`;
     await files.writeAtomic(keptAs, bytes);
-    report('initDatabase', new Error(`${this.fileName} is not a usable database (${damage}); kept as ${keptAs.slice(keptAs.lastIndexOf('/') + 1)}`));
+    report(
+      'initDatabase',
+      new Error(
+        `${this.fileName} is not a usable database (${damage}); kept as ${keptAs.slice(keptAs.lastIndexOf('/') + 1)}`,
+      ),
+    );
     recordDamage({ fileName: this.fileName, keptAs });
   }
 
@@ -239,7 +240,10 @@ function rowsOf(db: Database, sql: string, params: SqlValue[] = []): ColumnMap[]
 function insertRow(db: Database, table: string, map: ColumnMap): number {
   const keys = Object.keys(map);
   const sql = `INSERT OR REPLACE INTO ${table} (${keys.join(', ')}) VALUES (${keys.map(() => '?').join(', ')})`;
-  db.run(sql, keys.map((k) => (map[k] ?? null) as SqlValue));
+  db.run(
+    sql,
+    keys.map((k) => (map[k] ?? null) as SqlValue),
+  );
   return Number(db.exec('SELECT last_insert_rowid();')[0].values[0][0]);
 }
 
@@ -277,7 +281,10 @@ const EVENTS_TABLE = 'quarvel_repo';
 function updateRow(db: Database, event: EventDb): number {
   const map = event.toMap();
   const keys = Object.keys(map);
-  db.run(`UPDATE ${EVENTS_TABLE} SET ${keys.map((k) => `${k} = ?`).join(', ')} WHERE _id = ?`, [...keys.map((k) => (map[k] ?? null) as SqlValue), event.id]);
+  db.run(`UPDATE ${EVENTS_TABLE} SET ${keys.map((k) => `${k} = ?`).join(', ')} WHERE _id = ?`, [
+    ...keys.map((k) => (map[k] ?? null) as SqlValue),
+    event.id,
+  ]);
   return db.getRowsModified();
 }
 const HISTORY_TABLE = 'quarvel_history_repo';
@@ -342,7 +349,7 @@ export class DataManager {
       }, false);
     } catch (e) {
       report('checkDatabaseIntegrity', e);
-      return `Error occurred during database integrity check: ${e instanceof Error ? e.message : String(e)}`;
+      return `Error occurred during database integrity check: ${errorText(e)}`;
     }
   }
 }

@@ -1,5 +1,6 @@
 import type { EventDb } from '../model/event_db';
 import type { DataManager, HistoryDataManager } from './database_repository';
+import { errorText } from '../utils/crash';
 
 /** The event store over the events and history databases. */
 export class EventRepository {
@@ -44,7 +45,7 @@ export class EventRepository {
     try {
       return await this.dataManager.checkDatabaseIntegrity();
     } catch (e) {
-      return `Error occurred during database integrity check: ${e instanceof Error ? e.message : String(e)}`;
+      return `Error occurred during database integrity check: ${errorText(e)}`;
     }
   }
 }

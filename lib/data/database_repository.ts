@@ -1,8 +1,9 @@
-import type { Database, SqlValue } from 'sql.js';
+import type { Database, SqlJsStatic, SqlValue } from 'sql.js';
 import { EventDb, type ColumnMap } from '../model/event_db';
 import { joinPath } from '../platform/files/types';
 import { services } from '../platform/services';
-import { recordDamage } from './store_notices';
+import { recordDamage, recordLateReplacement } from './store_notices';
+import { afterStart } from '../utils/after_start';
 import { errorText, serviceReporter, traceOf } from '../utils/crash';
 
 /** Column list of both tables; STRING gives numeric affinity, so an all-digit date comes back as an integer. */
@@ -34,6 +35,10 @@ export const SCHEMA_VERSION = 2;
 export const EVENTS_DB_FILE = 'QuarvelRepo.db';
 export const HISTORY_DB_FILE = 'QuarvelHistoryRepo.db';
 
+function versionOf(db: Database): number {
+  return Number(db.exec('PRAGMA user_version;')[0]?.values[0]?.[0] ?? 0);
+}
+
 function report(method: string, error: unknown) {
   serviceReporter.logCrash(method, errorText(error), traceOf(error) ?? '');
 }
@@ -52,33 +57,65 @@ function stamp(d = new Date()): string {
 }
 
 /**
- * Why the bytes of a file are not a database this app can use, or null when they are: not
- * SQLite at all, pages SQLite finds broken, or a versioned file without its table.
+ * Why the bytes of a file are not a database this app can use, as far as a look at its first
+ * page tells, or null: not SQLite at all, or a versioned file without its table.
  */
-function damageOf(db: Database, table: string): string | null {
+function firstPageDamageOf(db: Database, table: string): string | null {
   try {
-    const check = db.exec('PRAGMA integrity_check;')[0]?.values[0]?.[0];
-    if (check !== 'ok') return `integrity check: ${String(check)}`;
-    const version = Number(db.exec('PRAGMA user_version;')[0]?.values[0]?.[0] ?? 0);
     const found = db.exec(`SELECT count(*) FROM sqlite_schema WHERE type = 'table' AND name = '${table}'`)[0]
       ?.values[0]?.[0];
-    if (version > 0 && found !== 1) return `no table ${table}`;
+    if (versionOf(db) > 0 && found !== 1) return `no table ${table}`;
     return null;
   } catch (e) {
     return errorText(e);
   }
 }
 
+/** SQLite's words for pages it cannot make sense of, as opposed to a check that could not run. */
+const DAMAGE_ERROR = /malformed|not a database|corrupt/i;
+
+/**
+ * What SQLite's full check finds broken in the pages, or null when they are sound. Reads every
+ * page, which a phone feels at start-up; throws when the check itself cannot run.
+ */
+function pageDamageOf(db: Database): string | null {
+  try {
+    const check = db.exec('PRAGMA integrity_check;')[0]?.values[0]?.[0];
+    return check === 'ok' ? null : `integrity check: ${String(check)}`;
+  } catch (e) {
+    if (DAMAGE_ERROR.test(errorText(e))) return errorText(e);
+    throw e;
+  }
+}
+
+/** The connection to a file's bytes, until SQLite's full check has passed over them. */
+interface Unverified {
+  db: Database;
+  /** The bytes as read at open: what is kept should the check find them damaged. */
+  bytes: Uint8Array;
+  /** Where they were kept, once they were (a retry after a failed replacement keeps them once). */
+  keptAs?: string;
+}
+
 /**
  * One SQLite database file in the documents directory. Statements run one after another in the
  * order issued; every change is written out as a whole new file that replaces the old one, so a
  * crash leaves either the old or the new database, never a torn one.
+ *
+ * A file is opened after a look at its first page only: SQLite's full check of every page costs
+ * a phone more than the whole first screen's reads. It runs once per opened file, once start-up
+ * is over or before the first write, whichever comes first, and at once when a read fails. Damage
+ * it finds late is handled as damage found at open, and the listeners of `onLateReplacement`
+ * then read the fresh database again.
  */
 export class DatabaseFile {
   private db: Database | null = null;
   private path = '';
   private opening: Promise<Database> | null = null;
   private queue: Promise<unknown> = Promise.resolve();
+  private unverified: Unverified | null = null;
+  /** The file holds what this run checked or wrote itself: reading it again needs no new check. */
+  private trusted = false;
 
   constructor(
     readonly fileName: string,
@@ -110,86 +147,193 @@ export class DatabaseFile {
     // Only a missing file reads as null; any other read failure throws here, before anything
     // could be written over a file whose content is unknown.
     const bytes = await s.files.read(this.path);
-    let db = new SQL.Database();
+    let db: Database | null = null;
+    let unverified: Unverified | null = null;
     if (bytes && bytes.length > 0) {
       let found: Database | null = null;
       let damage: string | null;
       try {
         found = new SQL.Database(bytes);
-        damage = damageOf(found, this.hooks.table);
+        damage = firstPageDamageOf(found, this.hooks.table);
       } catch (e) {
         damage = errorText(e);
       }
+      if (found && damage === null && !this.trusted) {
+        try {
+          // A file about to be created in or upgraded is checked whole before that write.
+          if (versionOf(found) < SCHEMA_VERSION) damage = pageDamageOf(found);
+          else unverified = { db: found, bytes };
+        } catch (e) {
+          found.close();
+          throw e;
+        }
+      }
       if (found && damage === null) {
-        db.close();
         db = found;
       } else {
         found?.close();
-        await this.keepDamaged(bytes, damage ?? 'unreadable');
+        this.tellDamage(damage ?? 'unreadable', await this.keepAside(bytes));
       }
     }
-    const version = Number(db.exec('PRAGMA user_version;')[0]?.values[0]?.[0] ?? 0);
-    let changed = false;
+    db ??= await this.freshDatabase(SQL);
+    await this.migrate(db);
+    this.db = db;
+    if (unverified) {
+      const target = unverified;
+      this.unverified = target;
+      // A failure is reported by the check, and the next write tries again.
+      afterStart()
+        .then(() => this.verifyLater(target))
+        .catch(() => undefined);
+    }
+    return db;
+  }
+
+  /** A new database with the schema, written to the file. */
+  private async freshDatabase(SQL: SqlJsStatic): Promise<Database> {
+    const db = new SQL.Database();
+    try {
+      await this.migrate(db);
+    } catch (e) {
+      db.close();
+      throw e;
+    }
+    return db;
+  }
+
+  /** Creates or upgrades the schema to the current version, and writes the file when it did. */
+  private async migrate(db: Database): Promise<void> {
+    const version = versionOf(db);
+    if (version >= SCHEMA_VERSION) return;
     if (version === 0) {
       try {
         this.hooks.onCreate(db, SCHEMA_VERSION);
       } catch (e) {
         report('onCreate', e);
       }
-      changed = true;
-    } else if (version < SCHEMA_VERSION) {
+    } else {
       this.hooks.onUpgrade(db, version, SCHEMA_VERSION);
-      changed = true;
     }
-    if (changed) {
-      db.run(`PRAGMA user_version = ${SCHEMA_VERSION};`);
-      await s.files.writeAtomic(this.path, db.export());
-    }
-    this.db = db;
-    return db;
+    db.run(`PRAGMA user_version = ${SCHEMA_VERSION};`);
+    await this.writeOut(db);
+  }
+
+  private async writeOut(db: Database): Promise<void> {
+    await services().files.writeAtomic(this.path, db.export());
+    this.trusted = true;
+  }
+
+  /** The full check once start-up is over, unless a write or a failed read ran it before. */
+  private verifyLater(target: Unverified): Promise<void> {
+    return this.enqueue(() => (this.unverified === target ? this.verify() : undefined));
   }
 
   /**
-   * Keeps the bytes of an unusable file under a name of their own beside it, never replacing
-   * an earlier kept file, before a fresh database takes the file's place; tells the user.
+   * Runs SQLite's full check over the open file unless it has passed already. A damaged file is
+   * kept aside and a fresh database takes its place, in the file and in the connection; only
+   * then are the user and the listeners told. A check or replacement that fails is reported,
+   * changes nothing, and is tried again by the next write.
    */
-  private async keepDamaged(bytes: Uint8Array, damage: string): Promise<void> {
+  private async verify(): Promise<void> {
+    const target = this.unverified;
+    if (!target) return;
+    try {
+      const damage = pageDamageOf(target.db);
+      if (damage === null) {
+        this.unverified = null;
+        this.trusted = true;
+        return;
+      }
+      target.keptAs ??= await this.keepAside(target.bytes);
+      this.db = await this.freshDatabase(await services().sqlite());
+      this.unverified = null;
+      target.db.close();
+      this.tellDamage(damage, target.keptAs);
+      recordLateReplacement(this.fileName);
+    } catch (e) {
+      report('verifyDatabase', e);
+      throw e;
+    }
+  }
+
+  /** Keeps the bytes of an unusable file under a name of their own beside it, never replacing an earlier kept file. */
+  private async keepAside(bytes: Uint8Array): Promise<string> {
     const files = services().files;
     const base = `${this.path}.damaged-${stamp()}`;
     let keptAs = base;
     for (let n = 2; await files.exists(keptAs); n++) keptAs = `${base}-${n}`;
     await files.writeAtomic(keptAs, bytes);
+    return keptAs;
+  }
+
+  /** Reports a file that a fresh database replaced, and tells the user. */
+  private tellDamage(damage: string, keptAs: string): void {
     report(
       'initDatabase',
-      new Error(
-        `${this.fileName} is not a usable database (${damage}); kept as ${keptAs.slice(keptAs.lastIndexOf('/') + 1)}`,
-      ),
+      new Error(`${this.fileName} is not a usable database (${damage}); kept as ${keptAs.slice(keptAs.lastIndexOf('/') + 1)}`),
     );
     recordDamage({ fileName: this.fileName, keptAs });
   }
 
-  /** Runs `work` after every statement issued before it; a write is on disk when this resolves. */
-  run<T>(work: (db: Database) => T, write: boolean): Promise<T> {
-    const next = this.queue.then(async () => {
-      const db = await this.open();
-      const result = work(db);
-      if (write) {
-        try {
-          await services().files.writeAtomic(this.path, db.export());
-        } catch (e) {
-          // The file still holds the last good state: drop the connection so that the next
-          // access reads that state again instead of carrying the unsaved change forward.
-          if (this.db === db) {
-            db.close();
-            this.db = null;
-          }
-          throw e;
-        }
-      }
-      return result;
-    });
+  private enqueue<T>(work: () => Promise<T> | T): Promise<T> {
+    const next = this.queue.then(work);
     this.queue = next.catch(() => undefined);
     return next;
+  }
+
+  /**
+   * Runs `work` after every statement issued before it; a write is on disk when this resolves.
+   * A write waits for the full check of the file, so that it never lands on damaged pages.
+   */
+  run<T>(work: (db: Database) => T, write: boolean): Promise<T> {
+    return this.enqueue(() => (write ? this.write(work) : this.read(work)));
+  }
+
+  private async read<T>(work: (db: Database) => T): Promise<T> {
+    const db = await this.open();
+    try {
+      return work(db);
+    } catch (e) {
+      // Damaged pages fail the reads that touch them before the full check has run: the check
+      // runs now, and a damaged file's fresh replacement answers instead.
+      if (this.unverified?.db !== db) throw e;
+      try {
+        await this.verify();
+      } catch {
+        throw e;
+      }
+      if (this.db === db) throw e;
+      return work(await this.open());
+    }
+  }
+
+  /** Runs `work` after every statement issued before it, on the file once its full check has run. */
+  afterCheck<T>(work: (db: Database) => T): Promise<T> {
+    return this.enqueue(async () => work(await this.checked()));
+  }
+
+  /** The connection once the full check has run: the fresh one when the check replaced the file. */
+  private async checked(): Promise<Database> {
+    await this.open();
+    await this.verify();
+    return this.open();
+  }
+
+  private async write<T>(work: (db: Database) => T): Promise<T> {
+    const db = await this.checked();
+    const result = work(db);
+    try {
+      await this.writeOut(db);
+    } catch (e) {
+      // The file still holds the last good state: drop the connection so that the next
+      // access reads that state again instead of carrying the unsaved change forward.
+      if (this.db === db) {
+        db.close();
+        this.db = null;
+      }
+      throw e;
+    }
+    return result;
   }
 
   /** Runs `work` as one transaction and writes the file once at its end. */
@@ -207,11 +351,13 @@ export class DatabaseFile {
     }, true);
   }
 
-  /** Forgets the connection (tests reopen the file as a new run would). */
+  /** Forgets the connection and what was checked (tests reopen the file as a new run would). */
   closeForTests(): void {
     this.db?.close();
     this.db = null;
     this.opening = null;
+    this.unverified = null;
+    this.trusted = false;
     this.queue = Promise.resolve();
   }
 }
@@ -340,13 +486,15 @@ export class DataManager {
   /** The answer of SQLite's integrity check as a message. */
   async checkDatabaseIntegrity(): Promise<string> {
     try {
-      return await this.file.run((db) => {
+      // After the one full check of the open file: one that found damage answers from the fresh
+      // database that replaced it, as a check at open would.
+      return await this.file.afterCheck((db) => {
         const res = db.exec('PRAGMA integrity_check;');
         const first = res[0]?.values[0];
         if (!first) return 'Database integrity check did not yield any results.';
         const value = String(first[0]);
         return value === 'ok' ? 'Database integrity is good.' : `Database integrity issue: ${value}`;
-      }, false);
+      });
     } catch (e) {
       report('checkDatabaseIntegrity', e);
       return `Error occurred during database integrity check: ${errorText(e)}`;

@@ -29,3 +29,16 @@ export function onDamage(listener: () => void): () => void {
   listeners.add(listener);
   return () => listeners.delete(listener);
 }
+
+const replacedListeners = new Set<(fileName: string) => void>();
+
+/** Notes a file replaced by a fresh database after lists had been read from it: those lists are gone. */
+export function recordLateReplacement(fileName: string): void {
+  replacedListeners.forEach((l) => l(fileName));
+}
+
+/** Calls `listener` with the file's name at each late replacement; returns the unsubscribe. */
+export function onLateReplacement(listener: (fileName: string) => void): () => void {
+  replacedListeners.add(listener);
+  return () => replacedListeners.delete(listener);
+}

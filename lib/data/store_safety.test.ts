@@ -3,15 +3,32 @@ import { faultyIndexedDb, type Fault } from '../../tests/unit/faulty_indexeddb';
 import { testEvent } from '../../tests/unit/event_fixture';
 import { freshServices } from '../../tests/unit/test_services';
 import { EventCubit } from '../cubit/event_cubit';
-import { EventLoaded } from '../cubit/event_state';
+import { EventLoaded, MenuState } from '../cubit/event_state';
 import type { EventDb } from '../model/event_db';
 import { IndexedDbFiles } from '../platform/files/indexeddb';
 import type { MemoryServices } from '../platform/memory';
-import { DataManager, HistoryDataManager } from './database_repository';
+import { nodeSqlite } from '../platform/sqlite/node';
+import { DataManager, HistoryDataManager, type DatabaseFile } from './database_repository';
 import { EventRepository } from './event_repository';
 import { clearDamages, pendingDamages } from './store_notices';
+import type * as AfterStart from '../utils/after_start';
 
 // Real sql.js and the browser build's file store, over an IndexedDB that can be made to fail.
+
+/** The end of start-up, held by a test as the app holds it until its first screen is up. */
+const start = vi.hoisted(() => ({ gate: null as { promise: Promise<void>; open: () => void } | null }));
+vi.mock('../utils/after_start', async (original) => ({
+  ...(await original<typeof AfterStart>()),
+  afterStart: () => start.gate?.promise ?? Promise.resolve(),
+}));
+
+/** Holds the end of start-up until the returned call. */
+function holdStart(): () => void {
+  let open!: () => void;
+  const promise = new Promise<void>((resolve) => (open = resolve));
+  start.gate = { promise, open };
+  return open;
+}
 
 const DIR = '/data/documents';
 const EVENTS = `${DIR}/QuarvelRepo.db`;
@@ -45,6 +62,7 @@ async function databaseBytes(n: number): Promise<Uint8Array> {
 }
 
 beforeEach(() => {
+  start.gate = null;
   idb = faultyIndexedDb();
   files = new IndexedDbFiles(idb.factory);
   s = freshServices(files);
@@ -133,6 +151,8 @@ describe('a file that is not a usable database', () => {
   ];
 
   it.each(DAMAGES)('(%s) is kept beside it, a fresh events database takes its place, and the user is told', async (_, damage) => {
+    // During start-up: what the first page does not show, the first read of the list meets.
+    holdStart();
     const bad = damage(await databaseBytes(12));
     await files.writeAtomic(EVENTS, bad);
 
@@ -195,6 +215,175 @@ describe('a file that is not a usable database', () => {
     const [told] = pendingDamages();
     expect(told.fileName).toBe('QuarvelHistoryRepo.db');
     expect(await files.read(told.keptAs)).toEqual(bad);
+  });
+});
+
+/** A file of `file`'s kind holding `keep` of 12 rows whose list reads well, with its free-page list overwritten. */
+async function freeListDamaged(file: DatabaseFile, keep: number): Promise<Uint8Array> {
+  const table = file === DataManager.instance.file ? 'quarvel_repo' : 'quarvel_history_repo';
+  for (let k = 1; k <= 12; k++) {
+    const e = event(k, { id: k, title: `E${k} ${'x'.repeat(400)}` });
+    await (table === 'quarvel_repo' ? repo.addEvent(e) : repo.addToHistoryDb(e));
+  }
+  await file.run((db) => db.run(`DELETE FROM ${table} WHERE _id > ?`, [keep]), true);
+  const path = `${DIR}/${file.fileName}`;
+  const bytes = (await files.read(path))!;
+  restart();
+  await files.delete(path);
+  const header = new DataView(bytes.buffer, bytes.byteOffset);
+  const pageSize = header.getUint16(16);
+  const trunk = header.getUint32(32);
+  expect(trunk).toBeGreaterThan(1);
+  return bytes.map((b, i) => (i >= (trunk - 1) * pageSize && i < trunk * pageSize ? 0xa5 : b));
+}
+
+/** Installs an engine whose full check counts its runs and, while `fail` is set, throws it. */
+async function watchedChecks() {
+  const SQL = await nodeSqlite();
+  const checks = { runs: 0, fail: null as Error | null };
+  class Watched extends SQL.Database {
+    override exec(sql: string, params?: Parameters<typeof SQL.Database.prototype.exec>[1]) {
+      if (sql.includes('integrity_check')) {
+        checks.runs++;
+        if (checks.fail) throw checks.fail;
+      }
+      return super.exec(sql, params);
+    }
+  }
+  s.sqlite = async () => ({ ...SQL, Database: Watched });
+  return checks;
+}
+
+const storedTitles = async (path: string) => {
+  const db = new (await nodeSqlite()).Database((await files.read(path))!);
+  try {
+    return (db.exec('SELECT title FROM quarvel_repo')[0]?.values ?? []).map((r) => String(r[0]));
+  } finally {
+    db.close();
+  }
+};
+
+describe('damage that the reads at start-up do not meet', () => {
+  const FILES = [
+    ['events', () => DataManager.instance.file, EVENTS, (c: EventCubit) => c.events],
+    ['history', () => HistoryDataManager.instance.file, HISTORY, (c: EventCubit) => c.historyEvents],
+  ] as const;
+
+  it.each(FILES.flatMap(([name, file, path, list]) => (['home', 'the menu'] as const).map((screen) => [name, screen, file, path, list] as const)))(
+    'in the %s file is found once start-up is over, with %s up: kept as read, replaced, and the lists read again',
+    async (_, screen, file, path, list) => {
+      const bad = await freeListDamaged(file(), 2);
+      await files.writeAtomic(path, bad);
+      const openStart = holdStart();
+      const cubit = new EventCubit();
+      await cubit.prepareToStart();
+      await vi.waitFor(() => expect(cubit.state).toBeInstanceOf(EventLoaded));
+      expect(list(cubit).map((e) => e.id)).toEqual([1, 2]);
+      expect(pendingDamages()).toEqual([]);
+      if (screen === 'the menu') cubit.navigateToMenu();
+      const shown = cubit.state;
+
+      openStart();
+      await vi.waitFor(() => expect(list(cubit)).toEqual([]));
+      const [told] = pendingDamages();
+      expect(told.fileName).toBe(file().fileName);
+      expect(await files.read(told.keptAs)).toEqual(bad);
+      expect(crashes('initDatabase')[0].params?.error).toMatch(/is not a usable database \(integrity check: .*Freelist/s);
+      // The fresh database is in the file, not only in the connection.
+      expect((await files.read(path))!.length).toBeLessThan(bad.length);
+      if (screen === 'home') {
+        await vi.waitFor(() => expect(cubit.state).toEqual(new EventLoaded(cubit.events, 0, false, cubit.events.length)));
+      } else {
+        await new Promise((resolve) => setTimeout(resolve, 20));
+        expect(cubit.state).toBe(shown);
+        expect(cubit.state).toBeInstanceOf(MenuState);
+      }
+    },
+  );
+
+  const WRITES = {
+    add: async () => expect(await repo.addEvent(event(7))).toBe(1),
+    'a batch': () => DataManager.instance.batch((ops) => ops.delete(1)),
+  };
+
+  it.each(Object.keys(WRITES) as (keyof typeof WRITES)[])('%s before the check waits for it and lands on the fresh database, never on the damaged file', async (write) => {
+    const bad = await freeListDamaged(DataManager.instance.file, 2);
+    await files.writeAtomic(EVENTS, bad);
+    holdStart();
+    expect(await titles()).toHaveLength(2);
+
+    await WRITES[write]();
+    const [told] = pendingDamages();
+    expect(await files.read(told.keptAs)).toEqual(bad);
+    expect(await storedTitles(EVENTS)).toEqual(write === 'add' ? ['E7'] : []);
+  });
+
+  it('answers the integrity check from the fresh database, as the check at open did', async () => {
+    await files.writeAtomic(EVENTS, await freeListDamaged(DataManager.instance.file, 2));
+    holdStart();
+    await repo.getEvents();
+    expect(await repo.checkDbIntegrity()).toBe('Database integrity is good.');
+    expect(pendingDamages()).toHaveLength(1);
+  });
+});
+
+describe('the full check of a sound file', () => {
+  beforeEach(async () => {
+    await repo.addEvent(event(1));
+    restart();
+  });
+
+  it('runs once per run: not for reads during start-up, before the first write, never again', async () => {
+    const checks = await watchedChecks();
+    const openStart = holdStart();
+    expect(await titles()).toEqual(['E1']);
+    expect(checks.runs).toBe(0);
+    await repo.addEvent(event(2));
+    expect(checks.runs).toBe(1);
+    // A write that fails drops the connection; the file read again is what this run wrote.
+    idb.arm('commit-abort', 'put', 'QuarvelRepo.db', 1);
+    expect(await repo.addEvent(event(3))).toBeNull();
+    openStart();
+    await repo.addEvent(event(4));
+    expect(await titles()).toEqual(['E1', 'E2', 'E4']);
+    expect(checks.runs).toBe(1);
+    expect(pendingDamages()).toEqual([]);
+  });
+
+  it('runs once start-up is over when no write came first', async () => {
+    const checks = await watchedChecks();
+    const openStart = holdStart();
+    await titles();
+    openStart();
+    await vi.waitFor(() => expect(checks.runs).toBe(1));
+    idb.arm('commit-abort', 'put', 'QuarvelRepo.db', 1);
+    expect(await repo.addEvent(event(2))).toBeNull();
+    await repo.addEvent(event(3));
+    expect(await titles()).toEqual(['E1', 'E3']);
+    expect(checks.runs).toBe(1);
+  });
+
+  it('that cannot run is reported, fails the writes waiting for it, and is tried again by the next write', async () => {
+    const checks = await watchedChecks();
+    const openStart = holdStart();
+    const before = await files.read(EVENTS);
+    checks.fail = new Error('out of memory');
+    expect(await titles()).toEqual(['E1']);
+
+    openStart();
+    await vi.waitFor(() => expect(crashes('verifyDatabase')).toHaveLength(1));
+    expect(await repo.addEvent(event(2))).toBeNull();
+    const edited = (await repo.getEvents())[0];
+    edited.title = 'Edited';
+    await expect(repo.updateEvent(edited)).rejects.toThrow('out of memory');
+    expect(crashes('verifyDatabase')).toHaveLength(3);
+    expect(await files.read(EVENTS)).toEqual(before);
+
+    checks.fail = null;
+    await repo.addEvent(event(3));
+    expect(await titles()).toEqual(['E1', 'E3']);
+    expect(checks.runs).toBe(4);
+    expect(pendingDamages()).toEqual([]);
   });
 });
 

@@ -162,8 +162,13 @@ export async function deleteEvent(cubit: EventCubit, event: EventDb): Promise<vo
   const listed = at >= 0 ? cubit.events.splice(at, 1)[0] : event;
   if (cubit.isSignedIn) unawaited(cubit, 'deleteEvent', cubit.deleteEventToBackup(listed));
   await cubit.cancelNotifications(listed);
-  clampIndex(cubit);
   // The user may have left home while the store worked; the next return home shows the list.
+  showHomeAgain(cubit);
+}
+
+/** Publishes home again with the list as it is now, when home is the screen up. */
+export function showHomeAgain(cubit: EventCubit): void {
+  clampIndex(cubit);
   if (cubit.state instanceof EventLoaded) cubit.rebuildHome();
 }
 

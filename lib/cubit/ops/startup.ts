@@ -1,7 +1,8 @@
 import { AppUtils } from '../../utils/app_utils';
 import { getPreferencesOrDefaults, services } from '../../platform/services';
 import type { Brightness } from '../../platform/device/types';
-import { compareEventDates } from './events';
+import { compareEventDates, showHomeAgain } from './events';
+import { onLateReplacement } from '../../data/store_notices';
 import { afterStart } from '../../utils/after_start';
 import type { EventCubit } from '../event_cubit';
 import { errorText, reportCrash, traceOf, unawaited } from '../../utils/crash';
@@ -23,6 +24,7 @@ export async function prepareToStart(cubit: EventCubit): Promise<void> {
 
   // The databases open while the settings are read; the events are read from them below.
   cubit.repository.openAhead();
+  reloadListsOnReplacement(cubit);
   await step(async () => {
     cubit.hasNetworkConnection = await cubit.hasNetwork();
   });
@@ -64,16 +66,8 @@ export async function prepareToStart(cubit: EventCubit): Promise<void> {
   if (backupTime != null) cubit.lastBackupTime = backupTime;
 
   const reportRow = (error: unknown) => cubit.logCrash('prepareToStart', errorText(error), traceOf(error));
-  await step(async () => {
-    const list = await cubit.repository.getEvents(reportRow);
-    if (list.length > 0) list.sort(compareEventDates);
-    cubit.events = list;
-  });
-  await step(async () => {
-    const history = await cubit.repository.getHistoryEvents(reportRow);
-    history.sort(compareHistory);
-    cubit.historyEvents = history;
-  });
+  await step(() => loadEvents(cubit, reportRow));
+  await step(() => loadHistory(cubit, reportRow));
   cubit.frameIndexController.jumpToPage(0);
 
   try {
@@ -104,6 +98,41 @@ export async function prepareToStart(cubit: EventCubit): Promise<void> {
   if (!cubit.isSignedIn && cubit.hasNetworkConnection) {
     await step(() => cubit.signInAnonymously());
   }
+}
+
+async function loadEvents(cubit: EventCubit, onBadRow: (error: unknown) => void): Promise<void> {
+  const list = await cubit.repository.getEvents(onBadRow);
+  if (list.length > 0) list.sort(compareEventDates);
+  cubit.events = list;
+}
+
+async function loadHistory(cubit: EventCubit, onBadRow: (error: unknown) => void): Promise<void> {
+  const history = await cubit.repository.getHistoryEvents(onBadRow);
+  history.sort(compareHistory);
+  cubit.historyEvents = history;
+}
+
+/**
+ * Reads both lists again after a database file they came from was found damaged and replaced
+ * by a fresh one, and shows home again with them when it is the screen up. Each list is taken
+ * as soon as it is read: a change stored after that read adds itself to the list taken.
+ */
+export async function reloadLists(cubit: EventCubit): Promise<void> {
+  const reportRow = (error: unknown) => cubit.logCrash('reloadLists', errorText(error), traceOf(error));
+  await loadEvents(cubit, reportRow);
+  await loadHistory(cubit, reportRow);
+  showHomeAgain(cubit);
+}
+
+let stopReloading: (() => void) | null = null;
+
+/**
+ * Has the started cubit read its lists again whenever a file they were read from is replaced
+ * later: one cubit runs the app, so a later start takes the place of an earlier one's.
+ */
+function reloadListsOnReplacement(cubit: EventCubit): void {
+  stopReloading?.();
+  stopReloading = onLateReplacement(() => unawaited(cubit, 'reloadLists', reloadLists(cubit)));
 }
 
 /** The history order: latest date first. */

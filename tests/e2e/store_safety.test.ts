@@ -2,7 +2,10 @@ import initSqlJs from 'sql.js';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
 import { appContext, byTestId, currentStateName, launchBrowser, openApp, openAppPage, readAppFile, screenshot, waitForHome, writeAppFile } from './harness';
-import { english } from './home_fixture';
+import { english, manyEvents } from './home_fixture';
+import { freshServices } from '../unit/test_services';
+import { DataManager } from '../../lib/data/database_repository';
+import { MemoryFiles } from '../../lib/platform/files/memory';
 
 let browser: Browser;
 beforeAll(async () => {
@@ -83,11 +86,12 @@ describe('two tabs of the app', () => {
   it('a reload of the only tab never shows the message', async () => {
     const app = await openApp(browser);
     await waitForHome(app.page);
-    // Every document of the page notes it when the message ever shows.
+    // Every document of the page notes it when the message ever shows. The document itself is
+    // observed: its root element does not exist yet when an init script runs.
     await app.context.addInitScript(() => {
       new MutationObserver(() => {
         if (document.querySelector('[data-testid="another_tab_page"]')) sessionStorage.setItem('sawAnotherTab', '1');
-      }).observe(document.documentElement, { childList: true, subtree: true });
+      }).observe(document, { childList: true, subtree: true });
     });
     for (let i = 0; i < 3; i++) {
       await app.page.reload();
@@ -122,6 +126,56 @@ describe('a damaged events file', () => {
     await page.locator('[data-testid="home_card_title"]', { hasText: 'After the damage' }).first().waitFor();
     expect(await byTestId(page, 'snack_bar').count()).toBe(0);
     expect(await readAppFile(page, kept[0])).toEqual(bad);
+    expect(app.errors).toEqual([]);
+    await app.context.close();
+  });
+});
+
+/**
+ * An events file whose first two events read well while its free-page list is overwritten:
+ * only SQLite's full check of every page finds it.
+ */
+async function freeListDamagedEvents(): Promise<Uint8Array> {
+  const files = new MemoryFiles();
+  freshServices(files);
+  for (const e of manyEvents(40)) {
+    e.title = `${e.title} ${'x'.repeat(400)}`;
+    await DataManager.instance.insert(e);
+  }
+  await DataManager.instance.file.run((db) => db.run('DELETE FROM quarvel_repo WHERE _id > 2'), true);
+  const bytes = (await files.read(`${await files.documentsPath()}/QuarvelRepo.db`))!;
+  const header = new DataView(bytes.buffer, bytes.byteOffset);
+  const [pageSize, trunk] = [header.getUint16(16), header.getUint32(32)];
+  return bytes.map((b, i) => (i >= (trunk - 1) * pageSize && i < trunk * pageSize ? 0xa5 : b));
+}
+
+describe('an events file damaged where the first screen does not read', () => {
+  it('shows its events first; once start-up is over it is kept, home empties, and the user is told', async () => {
+    const t = english();
+    const app = await openApp(browser);
+    const { page } = app;
+    await waitForHome(page);
+    const bad = await freeListDamagedEvents();
+    await writeAppFile(page, 'QuarvelRepo.db', bad);
+    // The reloaded page notes the titles of the cards it ever shows.
+    await app.context.addInitScript(() => {
+      const seen = new Set<string>();
+      (window as unknown as { seenTitles: Set<string> }).seenTitles = seen;
+      new MutationObserver(() => {
+        for (const t of document.querySelectorAll('[data-testid="home_card_title"]')) seen.add(t.textContent.slice(0, 7));
+      }).observe(document, { childList: true, subtree: true });
+    });
+    await page.reload();
+    await waitForHome(page);
+    await expect.poll(() => byTestId(page, 'snack_bar').innerText()).toBe(t.database_damaged);
+    await byTestId(page, 'home_empty').waitFor();
+    expect(await page.evaluate(() => [...(window as unknown as { seenTitles: Set<string> }).seenTitles].sort())).toEqual(['Event 1', 'Event 2']);
+    await screenshot(page, 'store-damaged-late');
+
+    const kept = (await documentNames(page)).filter((n) => /^QuarvelRepo\.db\.damaged-\d{14}$/.test(n));
+    expect(kept).toHaveLength(1);
+    expect(await readAppFile(page, kept[0])).toEqual(bad);
+    expect(await storedTitles(page)).toEqual([]);
     expect(app.errors).toEqual([]);
     await app.context.close();
   });

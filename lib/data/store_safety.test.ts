@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { freeListOverwritten } from '../../tests/unit/damaged_file';
 import { faultyIndexedDb, type Fault } from '../../tests/unit/faulty_indexeddb';
 import { testEvent } from '../../tests/unit/event_fixture';
 import { freshServices } from '../../tests/unit/test_services';
@@ -218,7 +219,7 @@ describe('a file that is not a usable database', () => {
   });
 });
 
-/** A file of `file`'s kind holding `keep` of 12 rows whose list reads well, with its free-page list overwritten. */
+/** A file of `file`'s kind holding `keep` of 12 rows, which read well, with its free-page list overwritten. */
 async function freeListDamaged(file: DatabaseFile, keep: number): Promise<Uint8Array> {
   const table = file === DataManager.instance.file ? 'quarvel_repo' : 'quarvel_history_repo';
   for (let k = 1; k <= 12; k++) {
@@ -230,11 +231,7 @@ async function freeListDamaged(file: DatabaseFile, keep: number): Promise<Uint8A
   const bytes = (await files.read(path))!;
   restart();
   await files.delete(path);
-  const header = new DataView(bytes.buffer, bytes.byteOffset);
-  const pageSize = header.getUint16(16);
-  const trunk = header.getUint32(32);
-  expect(trunk).toBeGreaterThan(1);
-  return bytes.map((b, i) => (i >= (trunk - 1) * pageSize && i < trunk * pageSize ? 0xa5 : b));
+  return freeListOverwritten(bytes);
 }
 
 /** Installs an engine whose full check counts its runs and, while `fail` is set, throws it. */

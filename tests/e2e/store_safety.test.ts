@@ -3,6 +3,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
 import { appContext, byTestId, currentStateName, launchBrowser, openApp, openAppPage, readAppFile, screenshot, waitForHome, writeAppFile } from './harness';
 import { english, manyEvents } from './home_fixture';
+import { freeListOverwritten } from '../unit/damaged_file';
 import { freshServices } from '../unit/test_services';
 import { DataManager } from '../../lib/data/database_repository';
 import { MemoryFiles } from '../../lib/platform/files/memory';
@@ -131,10 +132,7 @@ describe('a damaged events file', () => {
   });
 });
 
-/**
- * An events file whose first two events read well while its free-page list is overwritten:
- * only SQLite's full check of every page finds it.
- */
+/** An events file whose two events read well, with damage that only SQLite's full check finds. */
 async function freeListDamagedEvents(): Promise<Uint8Array> {
   const files = new MemoryFiles();
   freshServices(files);
@@ -143,10 +141,7 @@ async function freeListDamagedEvents(): Promise<Uint8Array> {
     await DataManager.instance.insert(e);
   }
   await DataManager.instance.file.run((db) => db.run('DELETE FROM quarvel_repo WHERE _id > 2'), true);
-  const bytes = (await files.read(`${await files.documentsPath()}/QuarvelRepo.db`))!;
-  const header = new DataView(bytes.buffer, bytes.byteOffset);
-  const [pageSize, trunk] = [header.getUint16(16), header.getUint32(32)];
-  return bytes.map((b, i) => (i >= (trunk - 1) * pageSize && i < trunk * pageSize ? 0xa5 : b));
+  return freeListOverwritten((await files.read(`${await files.documentsPath()}/QuarvelRepo.db`))!);
 }
 
 describe('an events file damaged where the first screen does not read', () => {

@@ -1,4 +1,4 @@
-import { afterAll, describe, it } from 'vitest';
+import { afterAll, describe, it, vi } from 'vitest';
 import { freshServices } from '../tests/unit/test_services';
 import { EventCubit } from '../lib/cubit/event_cubit';
 import { EventLoaded } from '../lib/cubit/event_state';
@@ -6,8 +6,16 @@ import { EventDb } from '../lib/model/event_db';
 import { dateText } from '../lib/model/formats';
 import { NodeFiles } from '../lib/platform/files/node';
 import { median, removeBenchDirs, seededStore } from './seed';
+import type * as AfterStart from '../lib/utils/after_start';
 
 afterAll(removeBenchDirs);
+
+// Start-up stays held, as the app holds it until its first screen is drawn: what waits for its
+// end (the store's full check among it) is not part of the loading measured here.
+vi.mock('../lib/utils/after_start', async (original) => ({
+  ...(await original<typeof AfterStart>()),
+  afterStart: () => new Promise<void>(() => undefined),
+}));
 
 function event(i: number): EventDb {
   const d = new Date();

@@ -3,7 +3,7 @@ import { useEffect, useMemo, useState } from 'react';
 import { EventCubitProvider } from './cubit/provider';
 import { services } from './platform/services';
 import type { PreferencesStore } from './platform/preferences/types';
-import { SUPPORTED_LANGUAGES, loadLanguage, monthNamesNow } from './utils/translate';
+import { SUPPORTED_LANGUAGES, isLanguageActive, loadLanguage, monthNamesNow } from './utils/translate';
 import { MyAppContext } from './utils/locale_context';
 import { cssColor } from './model/formats';
 import { BRAND_CSS } from './model/colors';
@@ -29,19 +29,25 @@ export const colorSwatch: Record<number, number> = {
 };
 
 /** The interface language: the stored one, else the platform's when supported, else English. */
-export function checkLanguage(prefs: PreferencesStore): string {
+export function startLanguage(prefs: PreferencesStore): string {
   const stored = prefs.getString('QuarvelLanguage');
   if (stored != null) return stored;
   const platform = services().device.languageCode();
-  const code = (SUPPORTED_LANGUAGES as readonly string[]).includes(platform) ? platform : 'en';
-  void prefs.setString('QuarvelLanguage', code).catch(() => undefined);
+  return (SUPPORTED_LANGUAGES as readonly string[]).includes(platform) ? platform : 'en';
+}
+
+/** The interface language as `startLanguage` finds it, stored when the store had none. */
+export function checkLanguage(prefs: PreferencesStore): string {
+  const code = startLanguage(prefs);
+  if (prefs.getString('QuarvelLanguage') == null) void prefs.setString('QuarvelLanguage', code).catch(() => undefined);
   return code;
 }
 
 /** The app frame: locale, translations, month names and the router. */
 export function MyApp({ languageCode }: { languageCode: string }) {
   const [locale, setLocale] = useState(languageCode);
-  const [loaded, setLoaded] = useState<string | null>(null);
+  // A table loaded before the first frame (start-up does that) is used from that frame on.
+  const [loaded, setLoaded] = useState<string | null>(() => (isLanguageActive(languageCode) ? languageCode : null));
 
   useEffect(() => {
     let live = true;

@@ -9,11 +9,12 @@ import { backgroundCallback, backgroundFetchHeadlessTask } from './background';
 import { appConfig } from './config';
 import { EventRepository } from './data/event_repository';
 import { DataManager, HistoryDataManager } from './data/database_repository';
+import { loadLanguage } from './utils/translate';
 import { getPreferencesOrDefaults, setServices, setUi, type Services } from './platform/services';
 import { realServices, startSqliteCompile } from './platform/browser';
 import type { E2EOptions } from './platform/e2e';
 import { assetUrl } from './utils/assets';
-import { App } from './app';
+import { App, startLanguage } from './app';
 import { screensPreloaded, stateName } from './router';
 import { installErrorHooks } from './error_hooks';
 import { holdUntilStarted } from './utils/after_start';
@@ -58,6 +59,8 @@ export async function main(): Promise<void> {
   new EventRepository(DataManager.instance, HistoryDataManager.instance).openAhead();
 
   const sharedPreferences = await getPreferencesOrDefaults((e) => serviceReporter.logCrash('main', errorText(e), traceOf(e)));
+  // The interface texts load while the platform services start, so the first frame shows them.
+  const texts = loadLanguage(startLanguage(sharedPreferences));
   // The cloud's SDK comes once the first screen is up, so its start is not waited for here.
   // The app works without the cloud.
   void s.cloud.initialize().catch(() => undefined);
@@ -67,6 +70,7 @@ export async function main(): Promise<void> {
   void s.device.lockPortrait().catch(() => undefined);
   await s.device.setStatusBar({ color: 0x33000000, enforceContrast: false }).catch(() => undefined);
   installErrorHooks(s);
+  await texts;
 
   createRoot(document.getElementById('root')!).render(
     <StrictMode>

@@ -70,6 +70,12 @@ function textOf(table: Record<string, string>, key: string): string {
   return typeof text === 'string' && text !== '' ? text : key;
 }
 
+/** Whether the table of a language has loaded and is the active one. */
+export function isLanguageActive(languageCode: string): boolean {
+  const lng = localeOf(languageCode).split('_')[0];
+  return language === lng && tables.has(lng);
+}
+
 /** The active language code. */
 export function currentLanguage(): string {
   return language;

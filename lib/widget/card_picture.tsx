@@ -3,6 +3,8 @@ import { services } from '../platform/services';
 import { cssColor } from '../model/formats';
 import { assetUrl, framePath, isFileBackground } from '../utils/assets';
 import { serviceReporter, unawaited } from '../utils/crash';
+import { INLINE_ICONS } from './inline_icons';
+import './card_picture.css';
 
 const fileUrls = new Map<string, Promise<string | null>>();
 
@@ -90,6 +92,17 @@ export function FramePicture({ category, frameIndex, color, size, testId }: { ca
 
 /** A picture of the app's assets drawn in one colour (icons, category pictures). */
 export function TintedIcon({ path, color, size, style }: { path: string; color: string; size: number; style?: CSSProperties }) {
+  const inline = INLINE_ICONS[path];
+  if (inline) {
+    return (
+      <span
+        aria-hidden="true"
+        className="tinted-icon--inline"
+        style={{ display: 'inline-block', width: size, height: size, color, ...style }}
+        dangerouslySetInnerHTML={{ __html: inline }}
+      />
+    );
+  }
   const url = `url("${assetUrl(path)}")`;
   return (
     <span

@@ -109,6 +109,66 @@ describe('app bar and empty home', () => {
     await app.context.close();
   });
 
+  it.each([
+    ['cards', 'false', 'rgb(255, 255, 255)'],
+    ['list', 'true', 'rgb(30, 91, 134)'],
+  ])('in %s mode the bar icons take the bar colour and look as their files drawn through a mask', async (_mode, small, color) => {
+    const app = await openHomeWith(browser, manyEvents(1), { prefs: { quarvelIsSmall: small } });
+    const { page } = app;
+    const icons = page.locator('.home-app-bar .tinted-icon--inline');
+    expect(await icons.count()).toBe(3);
+    const fills = await icons.evaluateAll((els) => els.map((el) => getComputedStyle(el.querySelector('path')!).fill));
+    expect(fills).toEqual([color, color, color]);
+    // Each icon beside its file drawn through a mask, in one colour on white: the pixels agree.
+    const paths = ['drawer_icon', 'frame', 'grid'].map((n) => `lib/assets/images/${n}.svg`);
+    await page.evaluate((paths) => {
+      const board = document.createElement('div');
+      board.id = 'icon-board';
+      board.style.cssText = 'position:fixed;inset:0;z-index:99999;background:#fff;display:grid;grid-template-columns:48px 48px;gap:8px;padding:8px;align-content:start';
+      const inline = [...document.querySelectorAll('.home-app-bar .tinted-icon--inline')];
+      const byPath: Record<string, Element> = {
+        'lib/assets/images/drawer_icon.svg': inline[0],
+        'lib/assets/images/frame.svg': inline[1],
+        'lib/assets/images/grid.svg': inline[2],
+      };
+      for (const path of paths) {
+        const copy = byPath[path].cloneNode(true) as HTMLElement;
+        copy.style.cssText = 'display:block;width:48px;height:48px;color:#1e5b86;opacity:1';
+        const mask = document.createElement('div');
+        mask.style.cssText = `width:48px;height:48px;background:#1e5b86;mask:url(/${path}) center/contain no-repeat`;
+        board.append(copy, mask);
+      }
+      document.body.append(board);
+    }, paths);
+    await page.evaluate(() => Promise.all([...document.images].map((i) => i.decode().catch(() => undefined))));
+    const tiles = page.locator('#icon-board > *');
+    await settled(page);
+    for (let i = 0; i < 3; i++) {
+      const [a, b] = [await tiles.nth(2 * i).screenshot(), await tiles.nth(2 * i + 1).screenshot()];
+      const differing = await page.evaluate(
+        async ([x, y]) => {
+          const load = (src: string) => new Promise<HTMLImageElement>((r) => { const img = new Image(); img.onload = () => r(img); img.src = src; });
+          const [ia, ib] = await Promise.all([load(x), load(y)]);
+          const c = document.createElement('canvas');
+          c.width = ia.width;
+          c.height = ia.height;
+          const g = c.getContext('2d')!;
+          g.drawImage(ia, 0, 0);
+          const da = g.getImageData(0, 0, c.width, c.height).data;
+          g.clearRect(0, 0, c.width, c.height);
+          g.drawImage(ib, 0, 0);
+          const db = g.getImageData(0, 0, c.width, c.height).data;
+          let n = 0;
+          for (let k = 0; k < da.length; k += 4) if (Math.max(Math.abs(da[k] - db[k]), Math.abs(da[k + 1] - db[k + 1]), Math.abs(da[k + 2] - db[k + 2])) > 48) n++;
+          return n / (da.length / 4);
+        },
+        [`data:image/png;base64,${a.toString('base64')}`, `data:image/png;base64,${b.toString('base64')}`],
+      );
+      expect(differing, paths[i]).toBeLessThan(0.01);
+    }
+    await app.context.close();
+  });
+
   it('in list mode the list, and the invitation without events, start below the app bar', async () => {
     const app = await openHomeWith(browser, manyEvents(2), { prefs: { quarvelIsSmall: 'true' } });
     const { page } = app;

@@ -3,6 +3,7 @@ import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import type { Browser } from 'playwright-core';
 import { localeOf } from '../../lib/utils/translate';
+import { manyEvents, openHomeWith } from './home_fixture';
 import { byTestId, currentStateName, launchBrowser, openApp, screenshot, screensPreloaded, storedPreferences, waitForHome, type AppPage } from './harness';
 
 let browser: Browser;
@@ -54,6 +55,34 @@ describe('first start', () => {
     release();
     await waitForHome(page);
     expect(await spinner.count()).toBe(0);
+    await app.context.close();
+  });
+});
+
+describe('a returning user', () => {
+  it('sees the first home card in the stored language, however late its table comes', async () => {
+    const app = await openHomeWith(browser, manyEvents(2), { prefs: { QuarvelLanguage: 'de' } });
+    const german = JSON.parse(readFileSync(join('lib/i18n', 'de_DE.json'), 'utf8')) as Record<string, string>;
+    // A slow table: the texts arrive well after the database has been read.
+    await app.context.route('**/lib/i18n/*.json', async (route) => {
+      await new Promise((r) => setTimeout(r, 1500));
+      await route.continue();
+    });
+    // What the card shows in the first frame it is visible in.
+    await app.page.addInitScript(() => {
+      const look = () => {
+        const caption = document.querySelector<HTMLElement>('[data-testid="home_card"] [data-testid="home_card_caption"]');
+        if (caption && caption.getBoundingClientRect().width > 0) (window as unknown as { firstCaption: string }).firstCaption = caption.innerText;
+        else requestAnimationFrame(look);
+      };
+      requestAnimationFrame(look);
+    });
+    await app.page.reload();
+    await waitForHome(app.page);
+    const first = await app.page.evaluate(() => (window as unknown as { firstCaption?: string }).firstCaption);
+    expect(first).toContain(german.day_to);
+    expect(first).not.toContain('day_to');
+    expect(app.errors).toEqual([]);
     await app.context.close();
   });
 });

@@ -1,3 +1,4 @@
+import { readFileSync } from 'node:fs';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { freeListOverwritten } from '../../tests/unit/damaged_file';
 import { faultyIndexedDb, type Fault } from '../../tests/unit/faulty_indexeddb';
@@ -313,6 +314,47 @@ describe('damage that the reads at start-up do not meet', () => {
     const [told] = pendingDamages();
     expect(await files.read(told.keptAs)).toEqual(bad);
     expect(await storedTitles(EVENTS)).toEqual(write === 'add' ? ['E7'] : []);
+  });
+
+  it('in a file of the previous version is found before its upgrade is written over it', async () => {
+    const db = new (await nodeSqlite()).Database(readFileSync('tests/fixtures/QuarvelRepo-v1.db'));
+    // A table dropped again leaves its pages on the free-page list.
+    db.run('CREATE TABLE filler (x TEXT)');
+    for (let i = 0; i < 12; i++) db.run('INSERT INTO filler VALUES (?)', ['x'.repeat(400)]);
+    db.run('DROP TABLE filler');
+    const bad = freeListOverwritten(db.export());
+    db.close();
+    await files.writeAtomic(EVENTS, bad);
+    holdStart();
+
+    expect(await repo.getEvents()).toEqual([]);
+    const [told] = pendingDamages();
+    expect(await files.read(told.keptAs)).toEqual(bad);
+  });
+
+  it.each([
+    ['its bytes cannot be kept', '.damaged-'],
+    ['the fresh database cannot be written', /QuarvelRepo\.db$/],
+  ])('found when %s is reported, changes nothing, and the next write tries again, keeping the bytes once', async (_, failing) => {
+    vi.useFakeTimers({ toFake: ['Date'] });
+    vi.setSystemTime(new Date(2026, 0, 2, 3, 4, 5));
+    const bad = await freeListDamaged(DataManager.instance.file, 2);
+    await files.writeAtomic(EVENTS, bad);
+    const openStart = holdStart();
+    expect(await titles()).toHaveLength(2);
+
+    idb.arm('commit-abort', 'put', failing, 1);
+    openStart();
+    await vi.waitFor(() => expect(crashes('verifyDatabase')).toHaveLength(1));
+    expect(await files.read(EVENTS)).toEqual(bad);
+    expect(pendingDamages()).toEqual([]);
+    expect(await titles()).toHaveLength(2);
+
+    expect(await repo.addEvent(event(7))).toBe(1);
+    expect(pendingDamages().map((d) => d.keptAs)).toEqual([`${EVENTS}.damaged-20260102030405`]);
+    expect(await files.read(`${EVENTS}.damaged-20260102030405`)).toEqual(bad);
+    expect(await files.exists(`${EVENTS}.damaged-20260102030405-2`)).toBe(false);
+    expect(await storedTitles(EVENTS)).toEqual(['E7']);
   });
 
   it('answers the integrity check from the fresh database, as the check at open did', async () => {

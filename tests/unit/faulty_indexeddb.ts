@@ -57,9 +57,9 @@ export function faultyIndexedDb() {
   const factory = new IDBFactory();
   return {
     factory: () => factory as unknown as globalThis.IDBFactory,
-    /** Makes accesses to paths containing `part` fail (`times` of them, or all until `disarm`). */
-    arm(fault: Fault, op: Armed['op'], part: string, times = Infinity) {
-      armed = { fault, op, matches: (p) => p.includes(part), left: times };
+    /** Makes accesses to paths containing `part`, or matching it, fail (`times` of them, or all until `disarm`). */
+    arm(fault: Fault, op: Armed['op'], part: string | RegExp, times = Infinity) {
+      armed = { fault, op, matches: (p) => (typeof part === 'string' ? p.includes(part) : part.test(p)), left: times };
     },
     disarm() {
       armed = null;

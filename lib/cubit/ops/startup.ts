@@ -117,7 +117,7 @@ async function loadHistory(cubit: EventCubit, onBadRow: (error: unknown) => void
  * by a fresh one, and shows home again with them when it is the screen up. Each list is taken
  * as soon as it is read: a change stored after that read adds itself to the list taken.
  */
-export async function reloadLists(cubit: EventCubit): Promise<void> {
+async function reloadLists(cubit: EventCubit): Promise<void> {
   const reportRow = (error: unknown) => cubit.logCrash('reloadLists', errorText(error), traceOf(error));
   await loadEvents(cubit, reportRow);
   await loadHistory(cubit, reportRow);

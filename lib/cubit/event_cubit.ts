@@ -1,4 +1,5 @@
 import { EventRepository } from '../data/event_repository';
+import type * as CloudModule from './ops/cloud';
 import { DataManager, HistoryDataManager } from '../data/database_repository';
 import { buildCategories, CategoryModel } from '../model/category_model';
 import { COLOR_PALETTE } from '../model/colors';
@@ -34,7 +35,17 @@ import * as pastEvents from './ops/past_events';
 import * as reminders from './ops/reminders';
 import * as overlays from './ops/overlays';
 import * as share from './ops/share';
-import * as cloud from './ops/cloud';
+type CloudOps = typeof CloudModule;
+let cloudOps: CloudOps | null = null;
+
+/**
+ * Runs a cloud operation. Their code comes with the first of them, after the first screen (none
+ * is on its way); from then on each runs at once, as a direct call would.
+ */
+function withCloud<T>(run: (ops: CloudOps) => Promise<T>): Promise<T> {
+  if (cloudOps) return run(cloudOps);
+  return import('./ops/cloud').then((ops) => run((cloudOps = ops)));
+}
 import * as widgets from './ops/widgets';
 import * as rating from './ops/rating';
 
@@ -404,59 +415,59 @@ export class EventCubit extends Cubit<EventState> {
   // --- Cloud sign-in, backup and import.
   /** Google sign-in; silent at start-up, from the menu with its `context` (messages and the loading dialog). */
   signInWithGoogle(options: { silent?: boolean; context?: unknown } = {}): Promise<void> {
-    return cloud.signInWithGoogle(this, options);
+    return withCloud((cloud) => cloud.signInWithGoogle(this, options));
   }
   /** Anonymous cloud sign-in, tried twice. */
   signInAnonymously(): Promise<UserCredential | null> {
-    return cloud.signInAnonymously(this);
+    return withCloud((cloud) => cloud.signInAnonymously(this));
   }
   /** Signs out of the Google account (and deletes the cloud user when asked), then signs in anonymously. */
   signOut(deleteUser: boolean): Promise<void> {
-    return cloud.signOut(this, deleteUser);
+    return withCloud((cloud) => cloud.signOut(this, deleteUser));
   }
   /** Deletes the cloud account with its backup, behind the loading dialog. */
   deleteAccount(context?: unknown): Promise<void> {
-    return cloud.deleteAccount(this, context);
+    return withCloud((cloud) => cloud.deleteAccount(this, context));
   }
   /** Subscribes to the user's backup collection and sets the backup pass's timer. */
   fetchBackupData(): Promise<void> {
-    return cloud.fetchBackupData(this);
+    return withCloud((cloud) => cloud.fetchBackupData(this));
   }
   /** The backup pass after a Google sign-in. */
   createAllBackup(): Promise<void> {
-    return cloud.createAllBackup(this);
+    return withCloud((cloud) => cloud.createAllBackup(this));
   }
   /** Sends the pending deletions and updates of the past-event pass. */
   checkForUpdatedEvents(): Promise<void> {
-    return cloud.checkForUpdatedEvents(this);
+    return withCloud((cloud) => cloud.checkForUpdatedEvents(this));
   }
   /** Backs up a new event. */
   addEventToBackup(event: EventDb): Promise<void> {
-    return cloud.addEventToBackup(this, event);
+    return withCloud((cloud) => cloud.addEventToBackup(this, event));
   }
   /** Backs up a changed event. */
   updateBackUpData(event: EventDb): Promise<void> {
-    return cloud.updateBackUpData(this, event);
+    return withCloud((cloud) => cloud.updateBackUpData(this, event));
   }
   /** Removes an event from the backup. */
   deleteEventToBackup(event: EventDb): Promise<void> {
-    return cloud.deleteEventToBackup(this, event);
+    return withCloud((cloud) => cloud.deleteEventToBackup(this, event));
   }
   /** Uploads an own photo to the user's folder. */
   uploadFile(path: string): Promise<void> {
-    return cloud.uploadFile(this, path);
+    return withCloud((cloud) => cloud.uploadFile(this, path));
   }
   /** Deletes all the user's stored photos, or the one named `fileName`. */
   deleteFile(all: boolean, options: { fileName?: string } = {}): Promise<void> {
-    return cloud.deleteFile(this, all, options.fileName);
+    return withCloud((cloud) => cloud.deleteFile(this, all, options.fileName));
   }
   /** Brings the backed-up events this device lacks onto it, behind the loading dialog. */
   importBackupData(context?: unknown): Promise<void> {
-    return cloud.importBackupData(this, context);
+    return withCloud((cloud) => cloud.importBackupData(this, context));
   }
   /** Fetches an imported event's picture into the documents directory. */
   downloadFile(background: string): Promise<void> {
-    return cloud.downloadFile(this, background);
+    return withCloud((cloud) => cloud.downloadFile(this, background));
   }
 
   // --- Emitters.

@@ -3,6 +3,7 @@ import { EventDb, type ColumnMap } from '../model/event_db';
 import { joinPath } from '../platform/files/types';
 import { services } from '../platform/services';
 import { recordDamage, recordLateReplacement } from './store_notices';
+import { copiedRowsOf, writeRowCopy } from './row_copy';
 import { afterStart } from '../utils/after_start';
 import { errorText, serviceReporter, traceOf } from '../utils/crash';
 
@@ -28,6 +29,9 @@ const COLUMNS_SQL = `(
   half_month_ago INTEGER,
   a_month_ago INTEGER
 )`;
+
+/** How long after a change the row copy is made, so that a burst of changes makes one copy. */
+const ROW_COPY_DELAY_MS = 500;
 
 /** Schema version kept as the database's user version. */
 export const SCHEMA_VERSION = 2;
@@ -107,6 +111,10 @@ interface Unverified {
  * is over or before the first write, whichever comes first, and at once when a read fails. Damage
  * it finds late is handled as damage found at open, and the listeners of `onLateReplacement`
  * then read the fresh database again.
+ *
+ * The first read of the table may not need the engine at all: a copy of the rows kept beside the
+ * file answers it when the file still has the very bytes the copy was made from (see row_copy).
+ * The copy is made again a moment after start-up and after changes, never on a change's way.
  */
 export class DatabaseFile {
   private db: Database | null = null;
@@ -116,6 +124,14 @@ export class DatabaseFile {
   private unverified: Unverified | null = null;
   /** The file holds what this run checked or wrote itself: reading it again needs no new check. */
   private trusted = false;
+  /** The rows of the file's copy, read ahead for the first read of the table (null: no usable copy). */
+  private ahead: Promise<ColumnMap[] | null> | null = null;
+  /** The bytes the file holds, as this run last read or wrote them. */
+  private fileBytes: Uint8Array | null = null;
+  /** This run keeps the row copy (the app's start reads ahead; a bare store, as in tests, does not). */
+  private copies = false;
+  private copyDue = false;
+  private copying: Promise<void> = Promise.resolve();
 
   constructor(
     readonly fileName: string,
@@ -170,6 +186,7 @@ export class DatabaseFile {
       }
       if (found && damage === null) {
         db = found;
+        this.fileBytes = bytes;
       } else {
         found?.close();
         this.tellDamage(damage ?? 'unreadable', await this.keepAside(bytes));
@@ -219,8 +236,86 @@ export class DatabaseFile {
   }
 
   private async writeOut(db: Database): Promise<void> {
-    await services().files.writeAtomic(this.path, db.export());
+    const bytes = db.export();
+    await services().files.writeAtomic(this.path, bytes);
     this.trusted = true;
+    this.fileBytes = bytes;
+    this.copyRowsSoon();
+  }
+
+  /**
+   * Starts reading the file and its row copy ahead of the first read of the table; without a
+   * copy that matches, the database itself starts opening.
+   */
+  readAhead(): void {
+    this.copies = true;
+    if (this.db || this.ahead) return;
+    this.ahead = this.rowsFromCopy().then(
+      (rows) => {
+        if (!rows) void this.open().catch(() => undefined);
+        return rows;
+      },
+      () => {
+        void this.open().catch(() => undefined);
+        return null;
+      },
+    );
+  }
+
+  private async rowsFromCopy(): Promise<ColumnMap[] | null> {
+    const files = services().files;
+    const path = joinPath(await files.documentsPath(), this.fileName);
+    const bytes = await files.read(path);
+    return bytes && bytes.length > 0 ? copiedRowsOf(files, path, bytes) : null;
+  }
+
+  /** Every row of the table in SQLite's order; the first read of a run may come from the copy. */
+  readTable(): Promise<ColumnMap[]> {
+    return this.enqueue(async () => {
+      const ahead = this.ahead;
+      this.ahead = null;
+      const copied = ahead && !this.db ? await ahead : null;
+      if (copied) {
+        // The engine, and with it the full check of the file, comes once the first screen is up.
+        afterStart()
+          .then(() => this.enqueue(() => this.open()))
+          .catch(() => undefined);
+        return copied;
+      }
+      const rows = await this.read((db) => rowsOf(db, `SELECT * FROM ${this.hooks.table}`));
+      this.copyRowsSoon();
+      return rows;
+    });
+  }
+
+  /**
+   * Makes the row copy again once start-up is over and the changes of the moment have been
+   * written, from the checked file only. A copy that fails is reported; the file is not touched.
+   */
+  private copyRowsSoon(): void {
+    if (!this.copies || this.copyDue) return;
+    this.copyDue = true;
+    const files = services().files;
+    afterStart()
+      .then(() => new Promise((r) => setTimeout(r, ROW_COPY_DELAY_MS)))
+      .then(() =>
+        this.enqueue(() => {
+          this.copyDue = false;
+          const db = this.db;
+          const bytes = this.fileBytes;
+          if (!db || !bytes || this.unverified) return null;
+          return { path: this.path, bytes, rows: rowsOf(db, `SELECT * FROM ${this.hooks.table}`) };
+        }),
+      )
+      .then((copy) => {
+        if (!copy) return;
+        this.copying = this.copying.then(() => writeRowCopy(files, copy.path, copy.bytes, copy.rows)).catch((e: unknown) => report('writeRowCopy', e));
+        return this.copying;
+      })
+      .catch((e: unknown) => {
+        this.copyDue = false;
+        report('writeRowCopy', e);
+      });
   }
 
   /** The full check once start-up is over, unless a write or a failed read ran it before. */
@@ -358,6 +453,10 @@ export class DatabaseFile {
     this.opening = null;
     this.unverified = null;
     this.trusted = false;
+    this.ahead = null;
+    this.fileBytes = null;
+    this.copies = false;
+    this.copyDue = false;
     this.queue = Promise.resolve();
   }
 }
@@ -393,10 +492,10 @@ function insertRow(db: Database, table: string, map: ColumnMap): number {
   return Number(db.exec('SELECT last_insert_rowid();')[0].values[0][0]);
 }
 
-/** Reads every row; with `onBadRow`, a row that cannot be read is reported there and skipped. */
-function readAll(db: Database, table: string, onBadRow?: (error: unknown) => void): EventDb[] {
+/** The records of the rows; with `onBadRow`, a row that cannot be read is reported there and skipped. */
+function recordsOf(rows: ColumnMap[], onBadRow?: (error: unknown) => void): EventDb[] {
   const out: EventDb[] = [];
-  for (const row of rowsOf(db, `SELECT * FROM ${table}`)) {
+  for (const row of rows) {
     try {
       out.push(EventDb.fromMap(row));
     } catch (e) {
@@ -470,7 +569,7 @@ export class DataManager {
 
   /** Every stored event, in SQLite's order. */
   async queryAllEventsAsync(onBadRow?: (error: unknown) => void): Promise<EventDb[]> {
-    return this.file.run((db) => readAll(db, EVENTS_TABLE, onBadRow), false);
+    return recordsOf(await this.file.readTable(), onBadRow);
   }
 
   /** Writes many changes in one transaction and one file write. */
@@ -549,7 +648,7 @@ export class HistoryDataManager {
   }
 
   async queryAllEventsAsync(onBadRow?: (error: unknown) => void): Promise<EventDb[]> {
-    return this.file.run((db) => readAll(db, HISTORY_TABLE, onBadRow), false);
+    return recordsOf(await this.file.readTable(), onBadRow);
   }
 
   /** Deletes every history entry; the number of rows deleted. */

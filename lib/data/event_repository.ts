@@ -10,12 +10,13 @@ export class EventRepository {
   ) {}
 
   /**
-   * Starts opening both databases ahead of their first use, so that reading their files overlaps
-   * other work. A failure is left to that first use, which tries again and reports it.
+   * Starts reading both databases ahead of their first use, so that reading their files overlaps
+   * other work, and keeps their row copies from now on. A failure is left to that first use,
+   * which tries again and reports it.
    */
   openAhead(): void {
-    void this.dataManager.file.open().catch(() => undefined);
-    void this.historyDataManager.file.open().catch(() => undefined);
+    this.dataManager.file.readAhead();
+    this.historyDataManager.file.readAhead();
   }
 
   /** All stored events; with `onBadRow`, unreadable rows are reported there and skipped. */

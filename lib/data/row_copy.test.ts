@@ -9,22 +9,14 @@ import { nodeSqlite } from '../platform/sqlite/node';
 import { DataManager, HistoryDataManager } from './database_repository';
 import { EventRepository } from './event_repository';
 import type * as AfterStart from '../utils/after_start';
+import { holdStart, resetStart } from '../../tests/unit/start_gate';
 
 // Real sql.js and the browser build's file store over a faithful IndexedDB.
 
-const start = vi.hoisted(() => ({ gate: null as { promise: Promise<void>; open: () => void } | null }));
 vi.mock('../utils/after_start', async (original) => ({
   ...(await original<typeof AfterStart>()),
-  afterStart: () => start.gate?.promise ?? Promise.resolve(),
+  afterStart: (await import('../../tests/unit/start_gate')).heldAfterStart,
 }));
-
-/** Holds the end of start-up, as the app does until its first screen is up; returns its release. */
-function holdStart(): () => void {
-  let open!: () => void;
-  const promise = new Promise<void>((resolve) => (open = resolve));
-  start.gate = { promise, open };
-  return open;
-}
 
 const DIR = '/data/documents';
 const EVENTS = `${DIR}/QuarvelRepo.db`;
@@ -73,7 +65,7 @@ async function runThatLeavesACopy() {
 }
 
 beforeEach(() => {
-  start.gate = null;
+  resetStart();
   idb = faultyIndexedDb();
   files = new IndexedDbFiles(idb.factory);
   s = freshServices(files);

@@ -14,23 +14,15 @@ import { DataManager, HistoryDataManager, type DatabaseFile } from './database_r
 import { EventRepository } from './event_repository';
 import { clearDamages, pendingDamages } from './store_notices';
 import type * as AfterStart from '../utils/after_start';
+import { holdStart, resetStart } from '../../tests/unit/start_gate';
 
 // Real sql.js and the browser build's file store, over an IndexedDB that can be made to fail.
 
 /** The end of start-up, held by a test as the app holds it until its first screen is up. */
-const start = vi.hoisted(() => ({ gate: null as { promise: Promise<void>; open: () => void } | null }));
 vi.mock('../utils/after_start', async (original) => ({
   ...(await original<typeof AfterStart>()),
-  afterStart: () => start.gate?.promise ?? Promise.resolve(),
+  afterStart: (await import('../../tests/unit/start_gate')).heldAfterStart,
 }));
-
-/** Holds the end of start-up until the returned call. */
-function holdStart(): () => void {
-  let open!: () => void;
-  const promise = new Promise<void>((resolve) => (open = resolve));
-  start.gate = { promise, open };
-  return open;
-}
 
 const DIR = '/data/documents';
 const EVENTS = `${DIR}/QuarvelRepo.db`;
@@ -64,7 +56,7 @@ async function databaseBytes(n: number): Promise<Uint8Array> {
 }
 
 beforeEach(() => {
-  start.gate = null;
+  resetStart();
   idb = faultyIndexedDb();
   files = new IndexedDbFiles(idb.factory);
   s = freshServices(files);

@@ -128,6 +128,14 @@ export async function writeAppFile(page: Page, name: string, bytes: Uint8Array):
   );
 }
 
+/** Deletes a file of the page's documents directory. */
+export async function deleteAppFile(page: Page, name: string): Promise<void> {
+  await page.evaluate(async (name) => {
+    const t = (window as unknown as { quarvelTest: { services: { files: { documentsPath(): Promise<string>; delete(p: string): Promise<void> } } } }).quarvelTest;
+    await t.services.files.delete(`${await t.services.files.documentsPath()}/${name}`);
+  }, name);
+}
+
 /** Reads a file of the page's documents directory. */
 export async function readAppFile(page: Page, name: string): Promise<Uint8Array | null> {
   const b64 = await page.evaluate(async (name) => {

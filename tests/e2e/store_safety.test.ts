@@ -1,8 +1,8 @@
 import initSqlJs from 'sql.js';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
-import { appContext, byTestId, currentStateName, launchBrowser, openApp, openAppPage, readAppFile, screenshot, waitForHome, writeAppFile } from './harness';
-import { english, manyEvents } from './home_fixture';
+import { appContext, byTestId, currentStateName, deleteAppFile, launchBrowser, openApp, openAppPage, readAppFile, screenshot, waitForHome, writeAppFile } from './harness';
+import { english, manyEvents, openHomeWith } from './home_fixture';
 import { freeListOverwritten } from '../unit/damaged_file';
 import { freshServices } from '../unit/test_services';
 import { DataManager } from '../../lib/data/database_repository';
@@ -171,6 +171,51 @@ describe('an events file damaged where the first screen does not read', () => {
     expect(kept).toHaveLength(1);
     expect(await readAppFile(page, kept[0])).toEqual(bad);
     expect(await storedTitles(page)).toEqual([]);
+    expect(app.errors).toEqual([]);
+    await app.context.close();
+  });
+});
+
+describe('a returning user', () => {
+  it('sees the first cards read from the copy beside the events file, before the database engine starts; without the copy the engine reads them', async () => {
+    const app = await openHomeWith(browser, manyEvents(3));
+    const { page } = app;
+    // The copy is made a moment after start-up.
+    await expect.poll(async () => (await documentNames(page)).filter((n) => n.endsWith('.rows')).sort(), { timeout: 20_000 }).toEqual([
+      'QuarvelHistoryRepo.db.rows',
+      'QuarvelRepo.db.rows',
+    ]);
+    // The next starts note when the engine starts and when the first card shows.
+    await app.context.addInitScript(() => {
+      const w = window as unknown as { engineAt?: number; cardAt?: number };
+      const instantiate = WebAssembly.instantiate.bind(WebAssembly);
+      WebAssembly.instantiate = ((...args: Parameters<typeof WebAssembly.instantiate>) => {
+        w.engineAt ??= performance.now();
+        return instantiate(...args);
+      }) as typeof WebAssembly.instantiate;
+      new MutationObserver(() => {
+        if (w.cardAt === undefined && document.querySelector('[data-testid="home_card_title"]')) w.cardAt = performance.now();
+      }).observe(document, { childList: true, subtree: true });
+    });
+    const times = async () => {
+      await waitForHome(page);
+      await page.waitForFunction(() => (window as unknown as { engineAt?: number }).engineAt !== undefined);
+      return page.evaluate(() => {
+        const w = window as unknown as { engineAt: number; cardAt: number };
+        return { engineAt: w.engineAt, cardAt: w.cardAt };
+      });
+    };
+
+    await page.reload();
+    const fromCopy = await times();
+    expect(fromCopy.cardAt).toBeLessThan(fromCopy.engineAt);
+    expect(await page.locator('[data-testid="home_card_title"]').first().textContent()).toBe('Event 1');
+
+    await deleteAppFile(page, 'QuarvelRepo.db.rows');
+    await page.reload();
+    const fromEngine = await times();
+    expect(fromEngine.engineAt).toBeLessThan(fromEngine.cardAt);
+    expect(await page.locator('[data-testid="home_card_title"]').first().textContent()).toBe('Event 1');
     expect(app.errors).toEqual([]);
     await app.context.close();
   });

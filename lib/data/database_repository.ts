@@ -126,6 +126,8 @@ export class DatabaseFile {
   private trusted = false;
   /** The rows of the file's copy, read ahead for the first read of the table (null: no usable copy). */
   private ahead: Promise<ColumnMap[] | null> | null = null;
+  /** The file's bytes as read ahead, for the open that follows (no write comes before an open). */
+  private aheadBytes: Uint8Array | null = null;
   /** The bytes the file holds, as this run last read or wrote them. */
   private fileBytes: Uint8Array | null = null;
   /** This run keeps the row copy (the app's start reads ahead; a bare store, as in tests, does not). */
@@ -162,7 +164,9 @@ export class DatabaseFile {
     const SQL = await s.sqlite();
     // Only a missing file reads as null; any other read failure throws here, before anything
     // could be written over a file whose content is unknown.
-    const bytes = await s.files.read(this.path);
+    const ahead = this.aheadBytes;
+    this.aheadBytes = null;
+    const bytes = ahead ?? (await s.files.read(this.path));
     let db: Database | null = null;
     let unverified: Unverified | null = null;
     if (bytes && bytes.length > 0) {
@@ -266,6 +270,7 @@ export class DatabaseFile {
     const files = services().files;
     const path = joinPath(await files.documentsPath(), this.fileName);
     const bytes = await files.read(path);
+    this.aheadBytes = bytes;
     return bytes && bytes.length > 0 ? copiedRowsOf(files, path, bytes) : null;
   }
 
@@ -454,6 +459,7 @@ export class DatabaseFile {
     this.unverified = null;
     this.trusted = false;
     this.ahead = null;
+    this.aheadBytes = null;
     this.fileBytes = null;
     this.copies = false;
     this.copyDue = false;

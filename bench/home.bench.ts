@@ -56,6 +56,8 @@ const FIRST_FRAME_PROBE = () => {
   const attach = () => {
     const cubit = w.quarvelTest?.cubit();
     if (!cubit) return void setTimeout(attach, 0);
+    // A start whose reads all came at once may have published home before this first look.
+    if (w.quarvelTest?.stateName() === 'EventLoaded') return whenCardsExist(performance.now());
     const off = cubit.subscribe(() => {
       if (w.quarvelTest?.stateName() !== 'EventLoaded') return;
       off();

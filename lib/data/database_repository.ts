@@ -30,8 +30,18 @@ const COLUMNS_SQL = `(
   a_month_ago INTEGER
 )`;
 
-/** How long after a change the row copy is made, so that a burst of changes makes one copy. */
-const ROW_COPY_DELAY_MS = 500;
+/**
+ * How long after a change the row copy is made, so that a burst of changes makes one copy and
+ * the screen that follows the change (the saved tick, say) has the main thread to itself.
+ */
+const ROW_COPY_DELAY_MS = 1500;
+
+/** Resolves when the browser next has nothing else to do (or soon, where it cannot tell). */
+function whenIdle(): Promise<void> {
+  return new Promise((resolve) =>
+    typeof requestIdleCallback === 'function' ? requestIdleCallback(() => resolve(), { timeout: ROW_COPY_DELAY_MS }) : setTimeout(resolve, 0),
+  );
+}
 
 /** Schema version kept as the database's user version. */
 export const SCHEMA_VERSION = 2;
@@ -303,6 +313,7 @@ export class DatabaseFile {
     const files = services().files;
     afterStart()
       .then(() => new Promise((r) => setTimeout(r, ROW_COPY_DELAY_MS)))
+      .then(whenIdle)
       .then(() =>
         this.enqueue(() => {
           this.copyDue = false;

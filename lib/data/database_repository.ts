@@ -264,16 +264,12 @@ export class DatabaseFile {
   readAhead(): void {
     this.copies = true;
     if (this.db || this.ahead) return;
-    this.ahead = this.rowsFromCopy().then(
-      (rows) => {
+    this.ahead = this.rowsFromCopy()
+      .catch(() => null)
+      .then((rows) => {
         if (!rows) void this.open().catch(() => undefined);
         return rows;
-      },
-      () => {
-        void this.open().catch(() => undefined);
-        return null;
-      },
-    );
+      });
   }
 
   private async rowsFromCopy(): Promise<ColumnMap[] | null> {

@@ -17,9 +17,9 @@ interface RowCopy {
 }
 
 /** Above this the copy costs more to write after each change than it saves at start. */
-export const ROW_COPY_LIMIT = 4 * 1024 * 1024;
+const ROW_COPY_LIMIT = 4 * 1024 * 1024;
 
-export function rowCopyPath(path: string): string {
+function rowCopyPath(path: string): string {
   return `${path}.rows`;
 }
 
